@@ -1,0 +1,27 @@
+import type { ExpoConfig } from 'expo/config';
+
+const env = process.env;
+
+// The four settings; each can be overridden when building.
+export const settings = {
+  host: env.EXPO_PUBLIC_KELVO_HOST ?? '',
+  fallbackHost: env.EXPO_PUBLIC_KELVO_FALLBACK_HOST ?? 'http://localhost:8080',
+  webUrl: env.EXPO_PUBLIC_KELVO_WEB_URL ?? '',
+  wechatAppId: env.EXPO_PUBLIC_KELVO_WECHAT_APP_ID ?? 'wx5e8f3c2a1b9d4c70',
+};
+
+const config: ExpoConfig = {
+  name: 'Kelvo',
+  slug: 'kelvo',
+  scheme: 'kelvo',
+  version: '1.2.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'com.kelvo.app', buildNumber: '12' },
+  android: { package: 'com.kelvo.app', versionCode: 12 },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-video'],
+  extra: settings,
+};
+
+export default config;

@@ -1,0 +1,70 @@
+import { showAlert } from './Alert';
+import { alertButtons } from './alertButtons';
+import { config, settings } from './config';
+import { getDeviceInfo } from './DeviceInfo';
+import { doRequest, getQueryString, JSON_HEADERS, type Headers, type Params } from './http';
+import type { Callback, LoginRecord } from './records';
+import { getCache, parseStored, removeCache, saveCache } from './store';
+import { formatSeconds, getUrl, isEmpty, isFloat, trim } from './text';
+
+export default class AppUtils {
+  static doRequest<T>(
+    url: string,
+    method: string,
+    params: Params,
+    callback: Callback<T>,
+    headers: Headers = JSON_HEADERS,
+  ): void {
+    doRequest(url, method, params ?? {}, callback, headers, settings.fallbackHost);
+  }
+
+  static doGet<T>(url: string, params: Params, callback: Callback<T>, headers?: Headers): void {
+    AppUtils.doRequest(url, 'GET', params, callback, headers);
+  }
+
+  static doPost<T>(url: string, params: Params, callback: Callback<T>, headers?: Headers): void {
+    AppUtils.doRequest(url, 'POST', params, callback, headers);
+  }
+
+  static getQueryString = getQueryString;
+
+  static saveCache = saveCache;
+  static getCache = getCache;
+  static removeCache = removeCache;
+  static getDeviceInfo = getDeviceInfo;
+
+  /** Logs in with the stored device profile, which may not exist yet on a first start. */
+  static doLogin(account: string, password: string, callback: Callback<LoginRecord>): void {
+    getCache('deviceInfo', '', (stored) => {
+      const profile = parseStored<{ unique_id?: string }>(stored);
+      AppUtils.doGet(
+        `${config.host}/_app/_login.do`,
+        {
+          p_mobile: account,
+          p_password: password,
+          p_device: profile?.unique_id ?? '',
+          p_useragent: profile ? stored : '',
+          p_go: '',
+        },
+        callback,
+      );
+    });
+  }
+
+  static alert(
+    title: string,
+    message?: string,
+    firstText?: string,
+    firstAction?: () => void,
+    secondText?: string,
+    secondAction?: () => void,
+  ): void {
+    showAlert(title, message, alertButtons(firstText, firstAction, secondText, secondAction));
+  }
+
+  static trim = trim;
+  static isEmpty = isEmpty;
+  static isFloat = isFloat;
+  static getUrl = getUrl;
+  static formatSeconds = formatSeconds;
+}

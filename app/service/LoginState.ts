@@ -1,0 +1,54 @@
+import AppRequest from './AppRequest';
+import { config } from './config';
+import type { LoginRecord, UserProfile } from './records';
+import { getCache, parseStored, removeCache, saveCache } from './store';
+
+function setLogin(record: LoginRecord | null): void {
+  config.user = record;
+  config.token = record?.token ?? '';
+}
+
+/** Start-up: the stored login, if any and readable, becomes the login of this run. */
+export function restoreLogin(done?: () => void): void {
+  getCache('user', '', (stored) => {
+    setLogin(parseStored<LoginRecord>(stored));
+    done?.();
+  });
+}
+
+/** A successful login: the reply's record is kept whole. */
+export function saveLogin(record: LoginRecord): void {
+  setLogin(record);
+  saveCache('user', JSON.stringify(record));
+}
+
+/** Changes members of the logged-in record and writes it back whole. */
+export function updateLogin(
+  changes: Partial<LoginRecord>,
+  userChanges?: Partial<UserProfile>,
+): void {
+  const current = config.user;
+  if (!current) return;
+  const record: LoginRecord = { ...current, ...changes };
+  if (userChanges) record.user = { ...current.user, ...userChanges };
+  saveLogin(record);
+}
+
+/** Ends the login; the server hears of it with the token as it was. */
+export function logout(done?: () => void): void {
+  const token = config.token;
+  let pending = 2;
+  const step = () => {
+    pending -= 1;
+    if (pending === 0) done?.();
+  };
+  removeCache('token', () => {
+    config.token = '';
+    step();
+  });
+  removeCache('user', () => {
+    config.user = null;
+    step();
+  });
+  AppRequest.logout({ token }, () => {});
+}

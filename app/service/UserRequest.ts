@@ -1,0 +1,9 @@
+import { get } from './endpoint';
+import type { Order, Paged } from './records';
+
+export default class UserRequest {
+  static myOrderAction = get<{ token: string; page: number }, Paged<Order>>('/_app/_myOrders.do', [
+    'token',
+    'page',
+  ]);
+}

@@ -1,0 +1,6 @@
+import type { WeChatLayer } from './WeChatTypes';
+import { WeChatSandbox } from './WeChatSandbox';
+
+const WeChat: WeChatLayer = WeChatSandbox;
+
+export default WeChat;

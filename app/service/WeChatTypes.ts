@@ -1,0 +1,23 @@
+import type { WeChatPayRequest } from './records';
+
+export interface WeChatPayResult {
+  errCode: number;
+  errStr?: string;
+}
+
+/** A web page card shared to a chat or to moments. */
+export interface ShareCard {
+  title: string;
+  description: string;
+  thumbImage: string;
+  type: 'news';
+  webpageUrl: string;
+}
+
+export interface WeChatLayer {
+  registerApp(appId: string): Promise<boolean>;
+  isWXAppInstalled(): Promise<boolean>;
+  pay(request: WeChatPayRequest): Promise<WeChatPayResult>;
+  shareToSession(card: ShareCard): Promise<WeChatPayResult>;
+  shareToTimeline(card: ShareCard): Promise<WeChatPayResult>;
+}

@@ -1,0 +1,30 @@
+import AppUtils from './AppUtils';
+import { config } from './config';
+import type { ParamValue, Params } from './http';
+import type { Callback } from './records';
+
+type Record_ = Record<string, ParamValue>;
+
+/** The parameters in the order the server lists them, whatever order the caller wrote. */
+function inOrder<P extends Record_>(params: P, order: readonly (keyof P & string)[]): Params {
+  const result: Params = {};
+  for (const name of order) {
+    if (name in params) result[name] = params[name];
+  }
+  return result;
+}
+
+export function get<P extends Record_, R>(path: string, order: readonly (keyof P & string)[]) {
+  return (params: P, callback: Callback<R>): void =>
+    AppUtils.doGet<R>(config.host + path, inOrder(params, order), callback);
+}
+
+export function post<P extends Record_, R>(path: string, order: readonly (keyof P & string)[]) {
+  return (params: P, callback: Callback<R>): void =>
+    AppUtils.doPost<R>(config.host + path, inOrder(params, order), callback);
+}
+
+/** An operation without parameters: its URL carries no query. */
+export function getPlain<R>(path: string) {
+  return (callback: Callback<R>): void => AppUtils.doGet<R>(config.host + path, {}, callback);
+}

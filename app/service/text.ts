@@ -1,0 +1,39 @@
+// White space of every kind, the ideographic space U+3000 included.
+const EDGE_SPACE = /^[\s\u3000\uFEFF]+|[\s\u3000\uFEFF]+$/g;
+
+export function trim(value: unknown): unknown {
+  if (value === undefined || value === null || value === '' || value === 0 || value === false) {
+    return '';
+  }
+  return typeof value === 'string' ? value.replace(EDGE_SPACE, '') : value;
+}
+
+export function isEmpty(value: unknown): boolean {
+  return trim(value) === '';
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+export function isFloat(value: unknown): boolean {
+  if (value === undefined || value === null || value === '' || value === 0) return false;
+  const text = String(value).replace(EDGE_SPACE, '');
+  return DECIMAL.test(text) && Number(text) !== 0;
+}
+
+export function getUrl(path: string | null | undefined, prefix: string, fallback: string): string {
+  if (!path) return fallback;
+  if (path.startsWith('http')) return path;
+  return prefix + path;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+export function formatSeconds(value: number | string | null | undefined): string {
+  if (value === undefined || value === null || value === '' || value === 0) return '';
+  const seconds = Math.floor(typeof value === 'number' ? value : parseFloat(value));
+  if (!Number.isFinite(seconds)) return '';
+  const minutes = Math.floor(seconds / 60);
+  const hours = Math.floor(minutes / 60);
+  const clock = `${two(minutes % 60)}:${two(seconds % 60)}`;
+  return hours > 0 ? `${hours}:${clock}` : clock;
+}

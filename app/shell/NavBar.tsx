@@ -1,0 +1,67 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+type Glyph = 'angle-left' | 'ellipsis-h';
+
+export interface NavBarProps {
+  title?: string;
+  leftIcon?: Glyph;
+  leftIconAction?: () => void;
+  rightIcon?: Glyph;
+  rightIconAction?: () => void;
+}
+
+function BarButton({ icon, action, label }: { icon: Glyph; action?: () => void; label: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={action}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <FontAwesome name={icon} size={30} color={colors.white} />
+    </Pressable>
+  );
+}
+
+export function NavBar({
+  title,
+  leftIcon,
+  leftIconAction,
+  rightIcon,
+  rightIconAction,
+}: NavBarProps) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.content}>
+        {title ? (
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        ) : null}
+        {leftIcon ? (
+          <View style={styles.left}>
+            <BarButton icon={leftIcon} action={leftIconAction} label="返回" />
+          </View>
+        ) : null}
+        {rightIcon ? (
+          <View style={styles.right}>
+            <BarButton icon={rightIcon} action={rightIconAction} label="更多" />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 64, paddingTop: 20, backgroundColor: colors.accent, alignSelf: 'stretch' },
+  content: { height: 44, justifyContent: 'center' },
+  title: { color: colors.white, fontSize: 18, textAlign: 'center', marginHorizontal: 50 },
+  left: { position: 'absolute', left: 0, top: 0 },
+  right: { position: 'absolute', right: 0, top: 0 },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.75 },
+});

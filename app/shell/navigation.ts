@@ -1,0 +1,36 @@
+import type { ComponentType } from 'react';
+
+/** What every screen receives besides its own properties. */
+export interface NavProps<P extends object = object> {
+  navigator: Navigator;
+  route: Route<P>;
+}
+
+export type ScreenComponent<P extends object> = ComponentType<P & NavProps<P>>;
+
+/** A screen and the properties its opener hands it; `passProps` is checked against the screen. */
+export type Route<P extends object = object> = {
+  component: ScreenComponent<P>;
+  name?: string;
+} & (object extends P ? { passProps?: P } : { passProps: P });
+
+export interface Navigator {
+  push<P extends object>(route: Route<P>): void;
+  pop(): void;
+  popToTop(): void;
+  replace<P extends object>(route: Route<P>): void;
+}
+
+/** Props of a screen component: its own, plus the navigator and its route. */
+export type ScreenProps<P extends object = object> = P & NavProps<P>;
+
+/** A route with its screen's property types erased, as the stack keeps it. */
+export interface StoredRoute {
+  component: ComponentType<any>;
+  passProps?: object;
+  name?: string;
+}
+
+export function storedRoute<P extends object>(route: Route<P>): StoredRoute {
+  return route as unknown as StoredRoute;
+}

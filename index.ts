@@ -1,0 +1,10 @@
+import 'expo';
+import { AppRegistry, Platform } from 'react-native';
+
+import App from './app/shell/App';
+
+AppRegistry.registerComponent('rnkelvo', () => App);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication('rnkelvo', { rootTag: document.getElementById('root') });
+}

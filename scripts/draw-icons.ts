@@ -1,0 +1,168 @@
+// Draws the app's own icons into app/img. Run: npx tsx scripts/draw-icons.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { PNG } from 'pngjs';
+
+type Shape = (x: number, y: number) => boolean; // x, y in 0..1
+type Rgb = [number, number, number];
+
+const ACCENT: Rgb = [0xc7, 0x00, 0x0a];
+const GREY: Rgb = [0x99, 0x99, 0x99];
+const WHITE: Rgb = [0xff, 0xff, 0xff];
+const SAMPLES = 4;
+
+function draw(file: string, width: number, height: number, color: Rgb, shape: Shape): void {
+  const png = new PNG({ width, height });
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
+      let hits = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const x = (px + (sx + 0.5) / SAMPLES) / width;
+          const y = (py + (sy + 0.5) / SAMPLES) / height;
+          if (shape(x, y)) hits++;
+        }
+      }
+      const i = (py * width + px) * 4;
+      png.data[i] = color[0];
+      png.data[i + 1] = color[1];
+      png.data[i + 2] = color[2];
+      png.data[i + 3] = Math.round((255 * hits) / (SAMPLES * SAMPLES));
+    }
+  }
+  const path = join(__dirname, '..', 'app', 'img', file);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, PNG.sync.write(png));
+}
+
+const dist = (x: number, y: number, cx: number, cy: number) => Math.hypot(x - cx, y - cy);
+const ring =
+  (cx: number, cy: number, r: number, w: number): Shape =>
+  (x, y) =>
+    Math.abs(dist(x, y, cx, cy) - r) <= w / 2;
+const disc =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    dist(x, y, cx, cy) <= r;
+const rect =
+  (x0: number, y0: number, x1: number, y1: number): Shape =>
+  (x, y) =>
+    x >= x0 && x <= x1 && y >= y0 && y <= y1;
+const any =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    shapes.some((s) => s(x, y));
+const not =
+  (shape: Shape): Shape =>
+  (x, y) =>
+    !shape(x, y);
+const all =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    shapes.every((s) => s(x, y));
+
+/** Distance from a point to a segment, for strokes. */
+function segment(ax: number, ay: number, bx: number, by: number, w: number): Shape {
+  return (x, y) => {
+    const dx = bx - ax;
+    const dy = by - ay;
+    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+    return dist(x, y, ax + t * dx, ay + t * dy) <= w / 2;
+  };
+}
+
+function polygon(points: [number, number][]): Shape {
+  return (x, y) => {
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+}
+
+// Discover: a compass.
+const find = any(
+  ring(0.5, 0.5, 0.42, 0.09),
+  polygon([
+    [0.68, 0.32],
+    [0.56, 0.56],
+    [0.32, 0.68],
+    [0.44, 0.44],
+  ]),
+);
+// My study: an open book.
+const mywork = any(
+  all(
+    any(
+      polygon([
+        [0.06, 0.18],
+        [0.47, 0.26],
+        [0.47, 0.9],
+        [0.06, 0.82],
+      ]),
+      polygon([
+        [0.94, 0.18],
+        [0.53, 0.26],
+        [0.53, 0.9],
+        [0.94, 0.82],
+      ]),
+    ),
+    not(
+      any(
+        polygon([
+          [0.14, 0.29],
+          [0.41, 0.34],
+          [0.41, 0.8],
+          [0.14, 0.75],
+        ]),
+        polygon([
+          [0.86, 0.29],
+          [0.59, 0.34],
+          [0.59, 0.8],
+          [0.86, 0.75],
+        ]),
+      ),
+    ),
+  ),
+  disc(0.5, 0.1, 0.08),
+);
+// Mine: a person.
+const mine = any(
+  ring(0.5, 0.3, 0.18, 0.09),
+  all(ring(0.5, 1.02, 0.42, 0.09), rect(0, 0.55, 1, 0.96)),
+  segment(0.08, 0.96, 0.92, 0.96, 0.09),
+);
+// Search: a magnifier.
+const search = any(ring(0.42, 0.42, 0.26, 0.1), segment(0.61, 0.61, 0.86, 0.86, 0.12));
+// Notice: a loudspeaker.
+const message = any(
+  polygon([
+    [0.05, 0.35],
+    [0.3, 0.35],
+    [0.62, 0.08],
+    [0.62, 0.92],
+    [0.3, 0.65],
+    [0.05, 0.65],
+  ]),
+  all(ring(0.62, 0.5, 0.3, 0.09), rect(0.78, 0, 1, 1)),
+);
+// Row arrow: a chevron.
+const right = any(segment(0.3, 0.15, 0.72, 0.5, 0.16), segment(0.72, 0.5, 0.3, 0.85, 0.16));
+
+const icons: [string, number, number, Rgb, Shape][] = [
+  ['home/find.png', 75, 75, ACCENT, find],
+  ['home/find1.png', 75, 75, GREY, find],
+  ['home/mywork.png', 72, 78, ACCENT, mywork],
+  ['home/mywork1.png', 72, 78, GREY, mywork],
+  ['home/mine.png', 75, 75, ACCENT, mine],
+  ['home/mine1.png', 75, 75, GREY, mine],
+  ['home/search.png', 48, 48, WHITE, search],
+  ['home/message.png', 45, 36, ACCENT, message],
+  ['home/right.png', 24, 36, GREY, right],
+];
+
+for (const [file, width, height, color, shape] of icons) draw(file, width, height, color, shape);
+console.log(`drew ${icons.length} icons`);
