@@ -1,0 +1,17 @@
+import { Text, View } from 'react-native';
+
+import type { ScreenProps } from '../shell/navigation';
+import { NavBar } from '../shell/NavBar';
+
+// Placeholder until the offline course detail lands.
+export default function OfflineLessonDetailPage({
+  navigator,
+  id,
+}: ScreenProps<{ id: number | string }>) {
+  return (
+    <View style={{ flex: 1 }}>
+      <NavBar title="线下课程" leftIcon="angle-left" leftIconAction={navigator.pop} />
+      <Text>{`id: ${id}`}</Text>
+    </View>
+  );
+}

@@ -1,0 +1,77 @@
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { config } from '../service/config';
+import type { LessonSummary } from '../service/records';
+import { colors } from './theme';
+import { TypeBadge } from './TypeBadge';
+
+interface Props {
+  lesson: LessonSummary;
+  onPress: () => void;
+  /** The third line's prefix; lists other than the type lists say "时长：". */
+  durationLabel?: string;
+  /** The last line's ending; the category list says "人评价". */
+  gradeLabel?: string;
+  /** Row and image sizes for lists that scale with the screen width. */
+  size?: { height: number; imageWidth: number; imageHeight: number };
+}
+
+export function imageUrl(path: string | undefined): string {
+  return `${config.host}/f/${path ?? ''}`;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** One lesson as the lists show it: image with its type badge and four lines. */
+export function CourseRow({
+  lesson,
+  onPress,
+  durationLabel = '时长 ',
+  gradeLabel = '人评级',
+  size,
+}: Props) {
+  const { width } = useWindowDimensions();
+  const height = size?.height ?? 100;
+  const image = { width: size?.imageWidth ?? width * 0.35, height: size?.imageHeight ?? 90 };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
+    >
+      <View style={image}>
+        <Image source={{ uri: imageUrl(lesson.img) }} style={image} resizeMode="stretch" />
+        <TypeBadge type={lesson.type} />
+      </View>
+      <View style={styles.lines}>
+        <Text style={styles.name} numberOfLines={1}>
+          {text(lesson.name)}
+        </Text>
+        <Text style={styles.minor} numberOfLines={1}>
+          {text(lesson.teacher_name)}
+        </Text>
+        <Text style={styles.minor} numberOfLines={1}>
+          {durationLabel + text(lesson.duration)}
+        </Text>
+        <Text style={styles.minor} numberOfLines={1}>
+          {`${text(lesson.count_subscribe)}人订阅   ${text(lesson.count_grade)}${gradeLabel}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  pressed: { opacity: 0.75 },
+  lines: { flex: 1, marginLeft: 10, height: 90, justifyContent: 'space-between' },
+  name: { fontSize: 15, color: colors.textDark },
+  minor: { fontSize: 12, color: colors.textGrey },
+});

@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import AppUtils from '../service/AppUtils';
+import type { ApiResponse } from '../service/records';
+import { useAlive } from './hooks';
+
+export const FAILURE_TEXT = '请求失败，请稍后再试！';
+
+export interface Page<T> {
+  rows: T[];
+  totalPage?: number;
+}
+
+export interface PagedSource<R, T> {
+  /** Sends the request for one page (from 1). */
+  load: (page: number, callback: (reply: ApiResponse<R>) => void) => void;
+  /** The page's rows and the page count in a successful reply. */
+  select: (reply: ApiResponse<R>) => Page<T>;
+  /** The failure alert's message. */
+  failureText?: string;
+}
+
+export interface PagedList<T> {
+  rows: T[] | null;
+  reply: ApiResponse<unknown> | null;
+  isRefreshing: boolean;
+  currentPage: number;
+  totalPage: number | undefined;
+  _onRefresh: () => void;
+  _onEndReached: () => void;
+}
+
+/**
+ * A list loaded page by page: page 1 when created and on refresh, the next one
+ * at the end of the list while pages remain, and page 1 again when `resetKey` changes. A page is asked for once at a time
+ * and appended once; a refresh makes replies to earlier requests void.
+ */
+export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): PagedList<T> {
+  const live = useAlive();
+  const sourceRef = useRef(source);
+  useEffect(() => {
+    sourceRef.current = source;
+  });
+  const [state, setState] = useState({
+    rows: null as T[] | null,
+    reply: null as ApiResponse<unknown> | null,
+    currentPage: 1,
+    totalPage: undefined as number | undefined,
+    isRefreshing: false,
+  });
+  const stateRef = useRef(state);
+  const generation = useRef(0);
+  const inFlight = useRef<number | null>(null);
+
+  const update = useCallback((changes: Partial<typeof state>) => {
+    stateRef.current = { ...stateRef.current, ...changes };
+    setState(stateRef.current);
+  }, []);
+
+  const request = useCallback(
+    (page: number) => {
+      const current = sourceRef.current;
+      const ticket = page === 1 ? ++generation.current : generation.current;
+      inFlight.current = page;
+      current.load(
+        page,
+        live((reply) => {
+          if (ticket !== generation.current) return;
+          inFlight.current = null;
+          if (reply.status !== 'true') {
+            update({ isRefreshing: false });
+            AppUtils.alert('提示', current.failureText ?? FAILURE_TEXT, '确定');
+            return;
+          }
+          const { rows, totalPage } = current.select(reply);
+          const base = page === 1 ? [] : (stateRef.current.rows ?? []);
+          update({
+            rows: [...base, ...rows],
+            reply: reply as ApiResponse<unknown>,
+            currentPage: page,
+            totalPage: page === 1 ? totalPage : stateRef.current.totalPage,
+            isRefreshing: false,
+          });
+        }),
+      );
+    },
+    [live, update],
+  );
+
+  // Page 1 at creation, and again whenever what the list shows changes.
+  useEffect(() => request(1), [request, resetKey]);
+
+  const _onRefresh = useCallback(() => {
+    update({ isRefreshing: true });
+    request(1);
+  }, [request, update]);
+
+  const _onEndReached = useCallback(() => {
+    const { currentPage, totalPage, rows } = stateRef.current;
+    if (inFlight.current !== null || rows === null || totalPage === undefined) return;
+    if (currentPage >= totalPage) return;
+    request(currentPage + 1);
+  }, [request]);
+
+  return { ...state, _onRefresh, _onEndReached };
+}
