@@ -7,3 +7,17 @@ jest.mock('expo-video', () => {
   const player = { play: jest.fn(), pause: jest.fn(), release: jest.fn(), loop: false };
   return { useVideoPlayer: jest.fn(() => player), VideoView: View };
 });
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      version: '1.2.0',
+      extra: {
+        host: 'http://kelvo.test',
+        fallbackHost: 'http://fallback.test',
+        webUrl: '',
+        wechatAppId: 'wx-test',
+      },
+    },
+  },
+}));

@@ -1,0 +1,77 @@
+// Test helper: fakes the network at the fetch boundary and records every request.
+
+export interface FakeReply {
+  /** A JSON value to answer with, or a text body as it stands. */
+  json?: unknown;
+  text?: string;
+  httpStatus?: number;
+  /** Never answers (a hung request). */
+  hang?: boolean;
+  /** Fails as a lost connection does. */
+  networkError?: boolean;
+}
+
+export type Answer = FakeReply | ((url: string, init?: RequestInit) => FakeReply);
+
+export interface RecordedRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface FakeNetwork {
+  requests: RecordedRequest[];
+  urls: () => string[];
+  /** Requests whose path is the given one. */
+  to: (path: string) => RecordedRequest[];
+  /** Changes the answer for a path from now on. */
+  answer: (path: string, answer: Answer) => void;
+}
+
+function pathOf(url: string): string {
+  return url.replace(/^https?:\/\/[^/]+/, '').split('?')[0];
+}
+
+/** Installs a fake `fetch` answering by path; unknown paths answer a failure reply. */
+export function fakeFetch(answers: Record<string, Answer> = {}): FakeNetwork {
+  const table = new Map(Object.entries(answers));
+  const requests: RecordedRequest[] = [];
+  const fetchMock = jest.fn((url: string, init?: RequestInit) => {
+    requests.push({
+      url,
+      method: init?.method ?? 'GET',
+      headers: (init?.headers ?? {}) as Record<string, string>,
+      body: typeof init?.body === 'string' ? init.body : undefined,
+    });
+    const found = table.get(pathOf(url));
+    const reply: FakeReply =
+      (typeof found === 'function' ? found(url, init) : found) ??
+      ({ json: { status: 'false', msg: 'unknown path' } } as FakeReply);
+    if (reply.hang) return new Promise<Response>(() => undefined);
+    if (reply.networkError) return Promise.reject(new TypeError('Network request failed'));
+    const body = reply.text ?? JSON.stringify(reply.json);
+    return Promise.resolve({
+      status: reply.httpStatus ?? 200,
+      ok: (reply.httpStatus ?? 200) < 400,
+      text: () => Promise.resolve(body),
+    } as Response);
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return {
+    requests,
+    urls: () => requests.map((request) => request.url),
+    to: (path) => requests.filter((request) => pathOf(request.url) === path),
+    answer: (path, answer) => table.set(path, answer),
+  };
+}
+
+/** A success reply around one record. */
+export function ok<T>(record: T, msg = ''): FakeReply {
+  return { json: { status: 'true', obj: [record], msg } };
+}
+
+/** Lets pending promise callbacks (fetch, store) run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
