@@ -1,13 +1,112 @@
-import { View } from 'react-native';
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import LessonDetailPage from '../lesson/LessonDetailPage';
+import AppRequest from '../service/AppRequest';
+import AppUtils from '../service/AppUtils';
+import type { LessonSummary } from '../service/records';
+import { CourseRow } from '../shell/CourseRow';
+import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
+import { colors } from '../shell/theme';
 
-// Placeholder until the search lands.
+// This screen's failure text ends in an ASCII "!", unlike the lists'.
+const SEARCH_FAILURE_TEXT = '请求失败，请稍后再试!';
+
 export default function SearchPage({ navigator }: ScreenProps) {
+  const live = useAlive();
+  const [value, setValue] = useState('');
+  const [data, setData] = useState<LessonSummary[]>([]);
+  const [isEmpty, setIsEmpty] = useState(false);
+  // Only the latest search may change the results.
+  const latest = useRef(0);
+
+  const searchAction = () => {
+    if (value === '') {
+      AppUtils.alert('提示', '请输入关键字');
+      return;
+    }
+    const ticket = ++latest.current;
+    AppRequest.lessonSearchAction(
+      { key: value },
+      live((reply) => {
+        if (ticket !== latest.current) return;
+        if (reply.status !== 'true') {
+          AppUtils.alert('提示', SEARCH_FAILURE_TEXT);
+          return;
+        }
+        const rows = reply.obj?.[0]?.rows;
+        const found = Array.isArray(rows) ? rows : [];
+        setData(found);
+        setIsEmpty(found.length === 0);
+      }),
+    );
+  };
+
+  const course_details = (lesson: LessonSummary) =>
+    navigator.push({ component: LessonDetailPage, passProps: { id: lesson.id ?? '' } });
+
   return (
-    <View style={{ flex: 1 }}>
-      <NavBar title="搜索" leftIcon="angle-left" leftIconAction={navigator.pop} />
+    <View style={styles.screen}>
+      <NavBar title="课程搜索" leftIcon="angle-left" leftIconAction={navigator.pop} />
+      <View style={styles.searchRow}>
+        <TextInput
+          style={styles.field}
+          value={value}
+          onChangeText={setValue}
+          placeholder="请输入搜索关键字"
+          placeholderTextColor={colors.textGrey}
+          numberOfLines={1}
+          autoCorrect={false}
+        />
+        <Pressable
+          accessibilityRole="button"
+          onPress={searchAction}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>搜索</Text>
+        </Pressable>
+      </View>
+      {isEmpty ? <Text style={styles.empty}>暂无可匹配的课程</Text> : null}
+      {data.length > 0 ? (
+        <FlatList
+          style={styles.list}
+          data={data}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={({ item }) => (
+            <CourseRow lesson={item} onPress={() => course_details(item)} />
+          )}
+        />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  searchRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  field: {
+    flex: 1,
+    height: 34,
+    paddingHorizontal: 10,
+    paddingVertical: 0,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.textGrey,
+    borderRadius: 5,
+    fontSize: 14,
+    color: colors.textDark,
+  },
+  button: {
+    marginLeft: 10,
+    height: 34,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderRadius: 5,
+    backgroundColor: colors.accent,
+  },
+  buttonText: { color: colors.white, fontSize: 14 },
+  pressed: { opacity: 0.75 },
+  empty: { marginTop: 20, textAlign: 'center', fontSize: 14, color: colors.textGrey },
+  list: { flex: 1 },
+});

@@ -1,14 +1,243 @@
-import { Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import LessonDetailPage from '../lesson/LessonDetailPage';
+import AppRequest from '../service/AppRequest';
+import AppUtils from '../service/AppUtils';
+import { config } from '../service/config';
+import { debugLog } from '../service/log';
+import type { LessonSummary, TopicRecord } from '../service/records';
+import { CourseRow, imageUrl } from '../shell/CourseRow';
+import { useAlive } from '../shell/hooks';
+import { LoadingView } from '../shell/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
+import { colors } from '../shell/theme';
+import { FAILURE_TEXT } from '../shell/usePagedList';
+import { DropdownPanel } from './DropdownPanel';
 
-// Placeholder until the topic page lands.
-export default function TopicPage({ navigator, id }: ScreenProps<{ id: number | string }>) {
+type Id = number | string;
+type Subject = NonNullable<TopicRecord['subjects']>[number];
+
+const SELECTOR_HEIGHT = 40;
+const DROPDOWN_ROW_HEIGHT = 50;
+const NAV_BAR_HEIGHT = 64;
+
+/** A video address worth a player: neither empty nor the server's "none". */
+function topicVideoUrl(video: string | undefined): string | null {
+  if (!video || video === '没有') return null;
+  return AppUtils.getUrl(video, `${config.host}/f/`, '');
+}
+
+// Created paused; the platform's own controls are how the user starts it.
+function TopicVideo({ uri, width }: { uri: string; width: number }) {
+  const player = useVideoPlayer(uri, (created) => {
+    created.loop = true;
+    created.muted = false;
+    created.volume = 1;
+    created.playbackRate = 1;
+    created.staysActiveInBackground = true;
+  });
   return (
-    <View style={{ flex: 1 }}>
-      <NavBar title="专题" leftIcon="angle-left" leftIconAction={navigator.pop} />
-      <Text>{`id: ${id}`}</Text>
+    <VideoView
+      testID="topic-video"
+      player={player}
+      nativeControls
+      contentFit="cover"
+      style={{ width, height: (width * 192) / 375 }}
+    />
+  );
+}
+
+// Shown across the width, first at a fixed height, then in its own proportions.
+function TopicPicture({ path, width }: { path: string; width: number }) {
+  const live = useAlive();
+  const uri = imageUrl(path);
+  const [natural, setNatural] = useState<{ uri: string; width: number; height: number } | null>(
+    null,
+  );
+  const known = natural && natural.uri === uri && natural.width > 0 ? natural : null;
+  const height = known ? (width * known.height) / known.width : (width * 192) / 375;
+  const onLoad = () =>
+    Image.getSize(
+      uri,
+      live((w, h) => setNatural({ uri, width: w, height: h })),
+      live(() => debugLog('topic picture size unknown')),
+    );
+  return (
+    <Image
+      testID="topic-picture"
+      source={{ uri }}
+      style={{ width, height }}
+      resizeMode="stretch"
+      onLoad={onLoad}
+    />
+  );
+}
+
+export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
+  const live = useAlive();
+  const { width, height: screenHeight } = useWindowDimensions();
+  const [data, setData] = useState<TopicRecord | null>(null);
+  const [selectTitle, setSelectTitle] = useState('');
+  const [isOpen, setIsOpen] = useState(false);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  // Only the reply to the latest request counts, so a slow earlier pick cannot win.
+  const latest = useRef(0);
+  // A refresh reloads the topic last asked for: the picked one once there was a pick.
+  const shownId = useRef<Id>(id);
+
+  const loadData = useCallback(
+    (topicId: Id) => {
+      const ticket = ++latest.current;
+      AppRequest.getTopicAction(
+        { id: topicId },
+        live((reply) => {
+          if (ticket !== latest.current) return;
+          setIsRefreshing(false);
+          if (reply.status !== 'true') {
+            AppUtils.alert('提示', FAILURE_TEXT);
+            return;
+          }
+          const record = reply.obj?.[0] ?? {};
+          setData(record);
+          setSelectTitle(String(record.subjects?.[0]?.name ?? ''));
+        }),
+      );
+    },
+    [live],
+  );
+
+  useEffect(() => loadData(id), [loadData, id]);
+
+  const _onRefresh = () => {
+    setIsRefreshing(true);
+    loadData(shownId.current);
+  };
+
+  const select_Action = () => setIsOpen((open) => !open);
+
+  const _selectAction = (subject: Subject) => {
+    setIsOpen(false);
+    setSelectTitle(String(subject.name ?? ''));
+    shownId.current = subject.id ?? '';
+    loadData(shownId.current);
+  };
+
+  const course_details = (lesson: LessonSummary) =>
+    navigator.push({ component: LessonDetailPage, passProps: { id: lesson.id ?? '' } });
+
+  const header = <NavBar title="专题" leftIcon="angle-left" leftIconAction={navigator.pop} />;
+  if (data === null) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <LoadingView />
+      </View>
+    );
+  }
+
+  const subjects = data.subjects ?? [];
+  const video = topicVideoUrl(data.subject?.video);
+  const picture = data.subject?.img;
+  const rowSize = {
+    height: (width * 115) / 375,
+    imageWidth: (width * 160) / 375,
+    imageHeight: (width * 96) / 375,
+  };
+  const room = Math.max(screenHeight - NAV_BAR_HEIGHT - SELECTOR_HEIGHT, DROPDOWN_ROW_HEIGHT);
+
+  return (
+    <View style={styles.screen}>
+      {header}
+      <View style={styles.body}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: isOpen }}
+          onPress={select_Action}
+          style={styles.selector}
+        >
+          <Text style={styles.selectTitle} numberOfLines={1}>
+            {selectTitle}
+          </Text>
+          <FontAwesome
+            name={isOpen ? 'caret-up' : 'caret-down'}
+            size={14}
+            color={colors.textGrey}
+          />
+        </Pressable>
+        {video ? <TopicVideo key={video} uri={video} width={width} /> : null}
+        {picture ? <TopicPicture path={picture} width={width} /> : null}
+        <FlatList
+          style={styles.list}
+          data={data.lessons ?? []}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={({ item }) => (
+            <CourseRow lesson={item} size={rowSize} onPress={() => course_details(item)} />
+          )}
+          refreshing={isRefreshing}
+          onRefresh={_onRefresh}
+        />
+        {isOpen ? (
+          <DropdownPanel
+            top={SELECTOR_HEIGHT}
+            height={Math.min(subjects.length * DROPDOWN_ROW_HEIGHT, room)}
+            onDismiss={() => setIsOpen(false)}
+          >
+            <ScrollView>
+              {subjects.map((subject, index) => (
+                <Pressable
+                  key={`${index}-${subject.id}`}
+                  accessibilityRole="button"
+                  onPress={() => _selectAction(subject)}
+                  style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+                >
+                  <Text style={styles.optionText} numberOfLines={1}>
+                    {String(subject.name ?? '')}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </DropdownPanel>
+        ) : null}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  selector: {
+    height: SELECTOR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  selectTitle: { flexShrink: 1, marginRight: 6, fontSize: 15, color: colors.textDark },
+  list: { flex: 1 },
+  option: {
+    height: DROPDOWN_ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  optionText: { fontSize: 15, color: colors.textDark },
+  pressed: { backgroundColor: colors.gap },
+});
