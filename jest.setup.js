@@ -4,8 +4,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
-  const player = { play: jest.fn(), pause: jest.fn(), release: jest.fn(), loop: false };
-  return { useVideoPlayer: jest.fn(() => player), VideoView: View };
+  // Plain functions: restoreMocks resets jest.fn implementations between tests.
+  const player = { play() {}, pause() {}, release() {}, loop: false, playing: false };
+  return { useVideoPlayer: (_source, setup) => (setup?.(player), player), VideoView: View };
 });
 jest.mock('expo-constants', () => ({
   __esModule: true,
