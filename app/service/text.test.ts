@@ -91,7 +91,8 @@ describe('formatSeconds', () => {
 describe('alert buttons', () => {
   const a = () => {};
   const b = () => {};
-  it.each([
+  type Args = Parameters<typeof alertButtons>;
+  it.each<[string, Args, unknown[]]>([
     ['none', [], []],
     ['one', ['确定'], [{ text: '确定', onPress: undefined }]],
     ['a second without a first', [undefined, undefined, '取消', b], []],
@@ -103,7 +104,7 @@ describe('alert buttons', () => {
         { text: '立即更新', onPress: b },
       ],
     ],
-  ] as const)('%s', (_case, args, expected) => {
-    expect(alertButtons(...(args as Parameters<typeof alertButtons>))).toEqual(expected);
+  ])('%s', (_case, args, expected) => {
+    expect(alertButtons(...args)).toEqual(expected);
   });
 });
