@@ -1,0 +1,150 @@
+// Assembles the service: the operations under /_app/, stored files under /f/, the web pages, the
+// payment sandboxes and, when given, the web build at /.
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+
+import { type ApiSettings, fail } from './http';
+import { placeholderImage } from './images';
+import { accountRoutes } from './routes/account';
+import { articleRoutes } from './routes/articles';
+import { catalogueRoutes } from './routes/catalogue';
+import { commerceRoutes } from './routes/commerce';
+import { lessonRoutes } from './routes/lessons';
+import { offlineRoutes } from './routes/offline';
+import { pageRoutes } from './routes/pages';
+import { sandboxRoutes } from './routes/sandbox';
+import { sendFile } from './static';
+import { Store } from './store';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store;
+  }
+}
+
+export interface ServerOptions {
+  /** A web build (the output of `expo export`) to serve at /. */
+  webRoot?: string;
+  /** The version the version record announces; the app's own version by default. */
+  appVersion?: string;
+  /** Where uploaded photos are kept; a fresh temporary folder, removed on close, by default. */
+  dataDir?: string;
+  now?: () => Date;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export const MEDIA_DIR = path.join(__dirname, 'media');
+const PHOTO_LIMIT = 8 * 1024 * 1024;
+// Paths of the service itself; anything else may be a file of the web build.
+const SERVICE_PREFIXES = ['/_app/', '/f/', '/page/', '/sandbox/'];
+
+export function packageVersion(): string {
+  const file = path.join(__dirname, '..', 'package.json');
+  return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
+}
+
+function notFound(reply: FastifyReply) {
+  return reply.code(404).send(fail('err.not_found'));
+}
+
+async function storedFile(request: FastifyRequest, reply: FastifyReply, dataDir: string) {
+  const stored = (request.params as { '*': string })['*'];
+  if (stored.startsWith('media/')) {
+    if (await sendFile(request, reply, MEDIA_DIR, stored.slice('media/'.length))) return reply;
+  } else if (stored.startsWith('upload/')) {
+    if (await sendFile(request, reply, dataDir, stored)) return reply;
+  } else {
+    const image = placeholderImage(stored);
+    if (image) {
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(image);
+    }
+  }
+  return notFound(reply);
+}
+
+/** Builds the service; `listen`, `ready` or `inject` wait until its store is seeded. */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: PHOTO_LIMIT });
+
+  // The client sends a JSON content type on every request, GETs without a body included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body).trim();
+    if (!text) return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('body is not JSON') as FastifyError;
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+  // Other bodies carry nothing the operations read.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, {}));
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error, path: request.routeOptions.url }, 'failed');
+    const code =
+      error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+        ? 'err.too_large'
+        : status >= 500
+          ? 'err.server'
+          : 'err.param';
+    return reply.code(status).send(fail(code));
+  });
+  app.setNotFoundHandler((_request, reply) => notFound(reply));
+
+  const seedAndRoute = async (instance: FastifyInstance) => {
+    const store = await Store.create({ now: options.now });
+    const ownDir = !options.dataDir;
+    const dataDir = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'kelvo-')));
+    if (ownDir) instance.addHook('onClose', () => rm(dataDir, { recursive: true, force: true }));
+    instance.decorate('store', store);
+
+    const settings: ApiSettings = {
+      store,
+      appVersion: options.appVersion ?? packageVersion(),
+      dataDir,
+    };
+    for (const routes of [
+      accountRoutes,
+      articleRoutes,
+      catalogueRoutes,
+      commerceRoutes,
+      lessonRoutes,
+      offlineRoutes,
+    ]) {
+      routes(instance, settings);
+    }
+    pageRoutes(instance, store, settings.appVersion);
+    sandboxRoutes(instance, store);
+    instance.get('/f/*', (request, reply) => storedFile(request, reply, dataDir));
+
+    const { webRoot } = options;
+    if (webRoot) {
+      instance.get('/*', async (request, reply) => {
+        const urlPath = request.url.split('?')[0];
+        if (SERVICE_PREFIXES.some((prefix) => urlPath.startsWith(prefix))) return notFound(reply);
+        const file = urlPath === '/' ? 'index.html' : urlPath.slice(1);
+        if (file === 'index.html') reply.header('Cache-Control', 'no-cache');
+        if (await sendFile(request, reply, webRoot, file)) return reply;
+        return notFound(reply);
+      });
+    }
+  };
+  // Registered without a scope of its own, so that the store decorates the instance returned.
+  Object.assign(seedAndRoute, { [Symbol.for('skip-override')]: true });
+  app.register(seedAndRoute);
+  return app;
+}

@@ -1,0 +1,67 @@
+// Runs the service: `tsx server/main.ts [--port 8080] [--host 0.0.0.0] [--web-root ./dist]`.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { buildServer } from './app';
+import { DEMO_PASSWORD, DEV_SMS_CODE } from './seed';
+
+export interface RunOptions {
+  port: number;
+  host: string;
+  webRoot: string;
+}
+
+export function readRunOptions(args: string[]): RunOptions {
+  const { values } = parseArgs({
+    args,
+    options: {
+      port: { type: 'string', default: '8080' },
+      host: { type: 'string', default: '0.0.0.0' },
+      'web-root': { type: 'string', default: './dist' },
+    },
+    allowPositionals: false,
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`not a port: ${values.port}`);
+  }
+  return { port, host: values.host, webRoot: path.resolve(values['web-root']) };
+}
+
+export async function runService({ port, host, webRoot }: RunOptions): Promise<void> {
+  const served = existsSync(path.join(webRoot, 'index.html'));
+  const app = buildServer({
+    webRoot: served ? webRoot : undefined,
+    logger: {
+      level: 'warn',
+      // Query texts carry tokens and passwords: requests are described by their path alone.
+      serializers: {
+        req: (request) => ({ method: request.method, path: request.url.split('?')[0] }),
+      },
+    },
+  });
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  const lines = [
+    `Kelvo service at http://${shown}:${actualPort}`,
+    served ? `  web app from ${webRoot}` : `  no web build at ${webRoot}: API only`,
+    `  demo accounts: 13800000001 / ${DEMO_PASSWORD} (VIP member), 13800000002 / ${DEMO_PASSWORD}`,
+    `  SMS code for every number: ${DEV_SMS_CODE} (no SMS is sent)`,
+  ];
+  console.log(lines.join('\n'));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+if (require.main === module) {
+  runService(readRunOptions(process.argv.slice(2))).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+
+import { type ApiSettings, ok, operations, type Params } from '../http';
+import { contentRecord, fullAddress, gradesPage, lessonRecord } from '../shapes';
+import { Refusal } from '../store';
+import { findLesson } from './lessons';
+
+// The sign-up form sends its fields as typed; an empty one is refused, spaces are the user's.
+const JOIN_FIELDS = [
+  ['p_username', 'err.username', 40],
+  ['p_mobile', 'err.mobile', 20],
+  ['p_gender', 'err.gender', 10],
+  ['p_city', 'err.city', 100],
+  ['p_class_city', 'err.class_city', 20],
+  ['p_user_type', 'err.user_type', 50],
+  ['p_learn', 'err.learn', 50],
+] as const;
+
+function field(p: Params, name: string, code: string, max: number): string {
+  const value = p.text(name);
+  if (value === '' || value.length > max) throw new Refusal(code);
+  return value;
+}
+
+export function offlineRoutes(app: FastifyInstance, settings: ApiSettings): void {
+  const op = operations(app, settings);
+
+  op('_offlineLesson.do', (p, ctx) => {
+    const { store } = ctx;
+    const lesson = findLesson(store, p, 'id');
+    const user = ctx.maybeUser(p);
+    const first = store.contentsOf(lesson.id).find((c) => c.type !== 1);
+    const offline = lesson.offline;
+    return ok([
+      {
+        lesson_id: lesson.id,
+        lesson: {
+          ...lessonRecord(store, lesson),
+          video: fullAddress(ctx.origin, offline?.video ?? ''),
+          count_join: offline?.countJoin ?? 0,
+          citys: offline?.citys ?? [],
+          qq: offline?.qq ?? '',
+          wechat: offline?.wechat ?? '',
+        },
+        content: first ? contentRecord(first) : null,
+        isFavorite: store.isFavorite(user, lesson.id),
+        grades: gradesPage(store, lesson.id),
+      },
+    ]);
+  });
+
+  // Signing up needs no login; a known token ties the sign-up to the account.
+  op('_addLessonJoin.do', (p, ctx) => {
+    const lesson = findLesson(ctx.store, p, 'p_lesson_id');
+    if (!lesson.offline) throw new Refusal('err.lesson');
+    const [username, mobile, gender, city, classCity, userType, learn] = JOIN_FIELDS.map(
+      ([name, code, max]) => field(p, name, code, max),
+    );
+    if (!lesson.offline.citys.includes(classCity)) throw new Refusal('err.class_city');
+    const difficulty = p.text('p_difficulty');
+    if (difficulty.length > 500) throw new Refusal('err.difficulty');
+    if (ctx.store.joins.some((j) => j.lessonId === lesson.id && j.mobile === mobile)) {
+      throw new Refusal('err.join.exist');
+    }
+    const join = ctx.store.join({
+      lessonId: lesson.id,
+      userId: ctx.maybeUser(p)?.id ?? null,
+      username,
+      mobile,
+      gender,
+      city,
+      classCity,
+      userType,
+      learn,
+      difficulty,
+    });
+    return ok([{ id: join.id, create_at: join.createAt, count_join: lesson.offline.countJoin }]);
+  });
+}

@@ -1,0 +1,514 @@
+// The catalogue and the demo accounts the service starts with. Everything is derived from a fixed
+// pseudo-random sequence, so two starts give the same data (dates follow the day of the start).
+import { formatCents } from './money';
+import { addDays, daysBefore, formatDateTime, formatDay } from './time';
+import type {
+  Category,
+  Content,
+  Grade,
+  HelpArticle,
+  Lesson,
+  LessonType,
+  Notice,
+  RechargeOffer,
+  Subject,
+  Teacher,
+} from './types';
+
+export const DEV_SMS_CODE = '123456';
+export const DEMO_PASSWORD = 'kelvo123';
+export const INVITE_CODES = ['KELVO2026', 'WEISHANG88'];
+export const LESSONS_PER_TYPE = 24;
+export const TYPE_NAMES: Record<LessonType, string> = {
+  1: '免费',
+  2: '会员',
+  3: '付费',
+  4: '线下',
+  5: '专题',
+};
+
+export const VIDEO = 'media/sample.mp4';
+export const VIDEO_2 = 'media/sample2.mp4';
+export const AUDIO = 'media/sample.m4a';
+export const BANNERS = ['banner/1.png', 'banner/2.png', 'banner/3.png'];
+export const SLIDE_COUNT = 6;
+export const AVATAR_COUNT = 6;
+export const TOPIC_IMAGE_COUNT = 4;
+
+function mulberry32(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const TEACHERS: Teacher[] = [
+  ['王晓明', '微商导师'],
+  ['李娜', '社群运营专家'],
+  ['陈思远', '品牌顾问'],
+  ['张婷', '短视频操盘手'],
+  ['刘洋', '供应链总监'],
+  ['赵敏', '金牌客服培训师'],
+  ['周杰', '直播带货导师'],
+  ['孙丽', '私域增长顾问'],
+].map(([name, tag], i) => ({ id: i + 1, name, tag, img: `teacher/${i + 1}.png` }));
+
+const CATEGORIES: Category[] = [
+  [1, '营销推广', null],
+  [11, '朋友圈营销', 1],
+  [12, '社群运营', 1],
+  [13, '短视频带货', 1],
+  [14, '直播卖货', 1],
+  [2, '产品与供应链', null],
+  [21, '爆款选品', 2],
+  [22, '供应链', 2],
+  [23, '定价策略', 2],
+  [3, '品牌与IP', null],
+  [31, '品牌打造', 3],
+  [32, '个人IP', 3],
+  [33, '文案写作', 3],
+  [4, '团队与代理', null],
+  [41, '代理招募', 4],
+  [42, '团队管理', 4],
+  [5, '客户与服务', null],
+  [51, '客户维护', 5],
+  [52, '客服话术', 5],
+  [53, '物流售后', 5],
+  [6, '风险防控', null],
+].map(([id, name, parentId]) => ({
+  id: id as number,
+  name: name as string,
+  parentId: parentId as number | null,
+}));
+
+// One theme per row of lessons: its name, its category and a hook for the free lesson's title.
+const THEMES: [string, number, string][] = [
+  ['朋友圈营销', 11, '三步写出不被屏蔽的朋友圈'],
+  ['社群运营', 12, '把500人的群做成成交池'],
+  ['短视频带货', 13, '一部手机拍出爆款视频'],
+  ['直播卖货', 14, '新人主播的第一场直播'],
+  ['爆款选品', 21, '从货源市场找到下一个爆款'],
+  ['供应链管理', 22, '压缩三成进货成本'],
+  ['定价策略', 23, '让顾客觉得值的定价法'],
+  ['品牌打造', 31, '小店也能有自己的品牌'],
+  ['个人IP', 32, '让客户记住你的名字'],
+  ['文案写作', 33, '写出让人下单的文案'],
+  ['代理招募', 41, '招到第一批靠谱代理'],
+  ['团队管理', 42, '带好十人小团队'],
+  ['客户维护', 51, '老客户复购翻倍'],
+  ['客服话术', 52, '回复慢就会丢单'],
+  ['物流售后', 53, '退换货不再头疼'],
+  ['裂变活动', 11, '一场活动带来300新客'],
+  ['私域流量', 12, '把公域客户留在微信里'],
+  ['产品拍照', 21, '手机拍出高级感主图'],
+  ['节日促销', 11, '大促前必做的五件事'],
+  ['复购提升', 51, '会员体系怎么搭'],
+  ['数据复盘', 42, '看懂每周的经营数据'],
+  ['微信小店', 21, '小店开张全流程'],
+  ['粉丝增长', 13, '每天稳定涨粉的方法'],
+  ['风险防控', 6, '避开微商常见法律风险'],
+];
+
+const CITIES = ['北京', '上海', '广州', '深圳', '杭州', '成都'];
+const PRICES = [990, 1990, 2990, 3900, 4900, 5900, 6900, 9900];
+
+const REVIEWERS: [string, string][] = [
+  ['花花小铺', 'avatar/1.png'],
+  ['阿强', 'avatar/2.png'],
+  ['', 'avatar/3.png'],
+  ['美妆小七', 'avatar/4.png'],
+  ['茶叶老陈', 'avatar/5.png'],
+  ['宝妈Lily', 'avatar/6.png'],
+];
+const REVIEW_TEXTS = [
+  '讲得很实在，马上用起来了',
+  '干货满满',
+  '案例很接地气',
+  '语速有点快',
+  '希望多讲讲选品',
+  '已经推荐给代理了',
+  '第二章最有用',
+  '一般般',
+];
+
+export interface SeedUser {
+  id: number;
+  mobile: string;
+  nickname: string;
+  photo: string;
+  wechat: string;
+  city: string;
+  gender: string;
+  moneyCents: number;
+  vipExpire: string;
+  createAt: string;
+  /** What the account already did, replayed by the store. */
+  bought: number[];
+  favorites: number[];
+  learned: number[];
+  topUps: number[];
+  vipOrder: boolean;
+}
+
+export interface Seed {
+  teachers: Teacher[];
+  lessons: Lesson[];
+  contents: Content[];
+  categories: Category[];
+  subjects: Subject[];
+  notices: Notice[];
+  help: HelpArticle[];
+  grades: Grade[];
+  users: SeedUser[];
+  rechargeOffers: RechargeOffer[];
+  vip: { name: string; priceCents: number; marketPriceCents: number; days: number; remark: string };
+  about: { name: string; brief: string; remark: string };
+  rechargeAgreement: string;
+}
+
+function lessonName(type: LessonType, theme: string, hook: string, index: number): string {
+  switch (type) {
+    case 1:
+      return `${theme}公开课：${hook}`;
+    case 2:
+      return `会员精讲｜${theme}进阶十二讲`;
+    case 3:
+      return `${theme}实战训练营`;
+    case 4:
+      return `${theme}线下特训营·${CITIES[index % CITIES.length]}站`;
+    case 5:
+      return `${theme}专题`;
+  }
+}
+
+function lessonRemark(name: string, theme: string, teacher: Teacher): string {
+  return [
+    '<h2>课程简介</h2>',
+    `<p>《${name}》围绕“${theme}”展开，用真实店铺的案例讲清楚每一步怎么做、为什么这样做。</p>`,
+    '<h2>适合人群</h2>',
+    '<p>正在做微商、想把朋友圈小店做大的店主，以及刚起步的代理和团队长。</p>',
+    '<h2>讲师介绍</h2>',
+    `<p>${teacher.name}，${teacher.tag}，十年社交电商一线经验。</p>`,
+  ].join('');
+}
+
+function contentRemark(title: string, theme: string): string {
+  return [
+    `<h2>${title}</h2>`,
+    `<p>本节讲解${theme}中最容易被忽视的环节，并给出可以直接照做的清单。</p>`,
+    '<p>1. 先梳理现状：客户从哪里来、为什么买、为什么不再买。</p>',
+    '<p>2. 再定目标：一周内能落地的一件小事。</p>',
+    '<p>3. 最后复盘：记录数据，下周对比。</p>',
+  ].join('');
+}
+
+function slides(from: number): string[] {
+  return [0, 1, 2].map((i) => `slide/${((from + i) % SLIDE_COUNT) + 1}.png`);
+}
+
+export function buildSeed(now: Date): Seed {
+  const random = mulberry32(20260101);
+  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+  const today = formatDay(now);
+
+  const lessons: Lesson[] = [];
+  const contents: Content[] = [];
+  let contentId = 10000;
+  const total = LESSONS_PER_TYPE * 5;
+
+  for (let k = 1; k <= total; k += 1) {
+    const type = (((k - 1) % 5) + 1) as LessonType;
+    const themeIndex = Math.floor((k - 1) / 5);
+    const [theme, categoryId, hook] = THEMES[themeIndex];
+    const teacher = TEACHERS[(themeIndex + type) % TEACHERS.length];
+    const name = lessonName(type, theme, hook, themeIndex);
+    const minutes = 8 + Math.floor(random() * 52);
+    const seconds = Math.floor(random() * 60);
+    const duration =
+      type === 4
+        ? `${1 + (themeIndex % 3)}天`
+        : type === 5
+          ? `${60 + 30 * (themeIndex % 4)}分钟`
+          : `${minutes}:${String(seconds).padStart(2, '0')}`;
+    const lesson: Lesson = {
+      id: k,
+      type,
+      name,
+      img: `lesson/${k}.png`,
+      teacherId: teacher.id,
+      duration,
+      // Lesson 7 has no subscribers yet, which the lists show as 100.
+      countSubscribe: k === 7 ? 0 : 20 + Math.floor(random() * 3000),
+      priceCents: type === 3 ? PRICES[themeIndex % PRICES.length] : 0,
+      remark: lessonRemark(name, theme, teacher),
+      createAt: formatDateTime(daysBefore(now, 2 * (total - k) + 1, 9 + (k % 10))),
+      categoryId,
+    };
+    if (type === 4) {
+      lesson.offline = {
+        // Every other course has a video, the rest show their picture.
+        video: themeIndex % 2 === 0 ? VIDEO : '',
+        citys: CITIES.slice(themeIndex % 3, (themeIndex % 3) + 4),
+        qq: `8008${String(100 + themeIndex)}`,
+        wechat: `kelvo_kefu${(themeIndex % 3) + 1}`,
+        countJoin: 10 + Math.floor(random() * 200),
+      };
+    }
+    lessons.push(lesson);
+
+    const entry = (
+      type: 1 | 2,
+      title: string,
+      kinds: string[],
+      media: Partial<Content> = {},
+    ): Content => ({
+      id: (contentId += 1),
+      lessonId: k,
+      type,
+      name: title,
+      kinds,
+      video: '',
+      audio: '',
+      imgs: [],
+      remark: type === 1 ? '' : contentRemark(title, theme),
+      img: lesson.img,
+      ...media,
+    });
+
+    if (type <= 3) {
+      contents.push(
+        entry(1, `第一章 认识${theme}`, []),
+        entry(2, `1.1 ${theme}是什么`, ['2', '3', '4', '5'], {
+          video: VIDEO,
+          audio: AUDIO,
+          imgs: slides(k),
+        }),
+        entry(2, '1.2 常见的三个误区', ['2', '5'], { video: VIDEO_2 }),
+        entry(1, '第二章 实战方法', []),
+        entry(2, `2.1 ${hook}`, ['3'], { audio: AUDIO }),
+        entry(2, '2.2 案例拆解', ['4', '5'], { imgs: slides(k + 3) }),
+        entry(2, '2.3 课后作业', ['5']),
+      );
+    } else {
+      const video = lesson.offline?.video ?? '';
+      contents.push(entry(2, `${name}介绍`, video ? ['2', '5'] : ['5'], { video }));
+    }
+  }
+
+  const categories = CATEGORIES.map((c) => ({ ...c }));
+
+  // Topics: every type-5 lesson is a topic with three sub-topics of lessons from nearby themes.
+  const subjects: Subject[] = [];
+  lessons
+    .filter((l) => l.type === 5)
+    .forEach((topic, i) => {
+      const theme = THEMES[Math.floor((topic.id - 1) / 5)][0];
+      const children: Subject[] = ['入门篇', '进阶篇', '实战篇'].map((part, j) => {
+        const themeIndex = (i + j) % THEMES.length;
+        return {
+          id: 5000 + i * 3 + j + 1,
+          parentId: topic.id,
+          name: `${theme}·${part}`,
+          video: j === 0 ? VIDEO_2 : '没有',
+          img: `topic/${((i + j + 1) % TOPIC_IMAGE_COUNT) + 1}.png`,
+          lessonIds: [1, 2, 3].map((t) => themeIndex * 5 + t),
+        };
+      });
+      // Cycles through every mix of video (an address, "没有", none) and picture (some, none).
+      subjects.push({
+        id: topic.id,
+        parentId: null,
+        name: topic.name,
+        video: [VIDEO, '没有', ''][i % 3],
+        img: i % 2 === 0 ? `topic/${(i % TOPIC_IMAGE_COUNT) + 1}.png` : '',
+        lessonIds: [...new Set(children.flatMap((c) => c.lessonIds))],
+      });
+      subjects.push(...children);
+    });
+
+  const notices: Notice[] = [];
+  const specials = [
+    [
+      '【公告】Kelvo 课程体系全新升级',
+      '全部课程按“营销、产品、品牌、团队、服务”五大方向重新整理，分类里就能找到。',
+    ],
+    [
+      '【活动】充值满200送40，限时三天',
+      '活动期间在“我的-我要充值”选择200元档位，即可获赠40元余额。',
+    ],
+    ['【直播】本周四晚8点：朋友圈营销答疑', '王晓明老师在线答疑，会员可在课程页回看。'],
+  ];
+  for (let n = 1; n <= 25; n += 1) {
+    // Every eighth notice, from the newest, is a service announcement; the rest announce lessons.
+    const special = (n - 1) % 8 === 0 ? specials[(n - 1) / 8] : undefined;
+    const lesson = lessons[(n * 7) % lessons.length];
+    notices.push({
+      id: n,
+      name: special ? special[0] : `【上新】${lesson.name}`,
+      remark: special
+        ? special[1]
+        : `${lesson.name}已上线，${TEACHERS[lesson.teacherId - 1].name}主讲，快去看看吧。`,
+      createAt: formatDateTime(daysBefore(now, 3 * (n - 1), 9 + (n % 8))),
+    });
+  }
+
+  const help: HelpArticle[] = [
+    [
+      '如何购买课程？',
+      '<h2>购买付费课程</h2><p>打开课程详情，点击底部“立即购买”，选择微信支付或支付宝支付，也可以勾选“使用余额”。</p>',
+    ],
+    [
+      '会员有哪些权益？',
+      '<h2>VIP会员</h2><p>会员可免费观看全部“会员专享”课程，有效期一年，到期后可续费。</p>',
+    ],
+    ['余额可以提现吗？', '<h2>账户余额</h2><p>余额可用于购买课程和开通会员，暂不支持提现。</p>'],
+    [
+      '忘记密码怎么办？',
+      '<h2>找回密码</h2><p>在登录页点击“忘记密码”，用注册手机号接收验证码即可重置。</p>',
+    ],
+    [
+      '线下课程如何报名？',
+      '<h2>线下报名</h2><p>打开线下课程，点击“立即报名”，填写信息后提交，客服会在两个工作日内联系您。</p>',
+    ],
+    ['课程可以离线观看吗？', '<h2>离线观看</h2><p>目前需要联网观看，建议在无线网络下学习。</p>'],
+    [
+      '如何修改个人信息？',
+      '<h2>个人信息</h2><p>进入“我的-设置-完善信息”，可修改头像、昵称、微信号和所在城市。</p>',
+    ],
+    [
+      '支付失败怎么处理？',
+      '<h2>支付失败</h2><p>请确认网络和账户余额后重新提交订单；已扣款未到账请联系客服。</p>',
+    ],
+  ].map(([name, remark], i) => ({ id: i + 1, name, remark }));
+
+  const grades: Grade[] = [];
+  let gradeId = 0;
+  for (const lesson of lessons) {
+    const count = lesson.id === 1 ? 13 : Math.floor(random() * 9);
+    for (let g = 0; g < count; g += 1) {
+      const [nickname, photo] = pick(REVIEWERS);
+      grades.push({
+        id: (gradeId += 1),
+        lessonId: lesson.id,
+        userId: null,
+        nickname,
+        photo,
+        grade: random() < 0.15 ? 2 + Math.floor(random() * 2) : 4 + Math.floor(random() * 2),
+        remark: pick(REVIEW_TEXTS),
+        createAt: formatDateTime(daysBefore(now, 1 + g * 2, 10 + g)),
+      });
+    }
+  }
+
+  const paid = lessons.filter((l) => l.type === 3);
+  const users: SeedUser[] = [
+    {
+      id: 1,
+      mobile: '13800000001',
+      nickname: '小凯老板',
+      photo: 'avatar/1.png',
+      wechat: 'kelvo_shop',
+      city: '广东    深圳    南山区',
+      gender: '女',
+      moneyCents: 50000,
+      vipExpire: addDays(today, 180),
+      createAt: formatDateTime(daysBefore(now, 400)),
+      bought: [paid[0].id, paid[1].id],
+      favorites: [1, 2, paid[0].id, 4],
+      learned: [1, 2, paid[0].id],
+      topUps: [
+        10000, 5000, 20000, 5000, 10000, 3000, 50000, 10000, 5000, 20000, 2000, 10000, 5000, 10000,
+        20000, 5000, 10000, 3000, 5000, 10000,
+      ],
+      vipOrder: true,
+    },
+    {
+      id: 2,
+      mobile: '13800000002',
+      nickname: '新手店主阿杰',
+      photo: 'avatar/2.png',
+      wechat: 'ajie_2026',
+      city: '河北    唐山    古冶区',
+      gender: '男',
+      moneyCents: 2000,
+      vipExpire: '',
+      createAt: formatDateTime(daysBefore(now, 30)),
+      bought: [],
+      favorites: [6],
+      learned: [1],
+      topUps: [2000],
+      vipOrder: false,
+    },
+    {
+      id: 3,
+      mobile: '13800000003',
+      nickname: '老会员林姐',
+      photo: 'avatar/3.png',
+      wechat: 'linjie_tea',
+      city: '浙江    杭州    西湖区',
+      gender: '女',
+      moneyCents: 0,
+      vipExpire: addDays(today, -10),
+      createAt: formatDateTime(daysBefore(now, 500)),
+      bought: [],
+      favorites: [],
+      learned: [],
+      topUps: [],
+      vipOrder: true,
+    },
+  ];
+
+  const rechargeOffers: RechargeOffer[] = [
+    [5000, 500],
+    [10000, 1500],
+    [20000, 4000],
+    [50000, 12000],
+    [100000, 30000],
+    [200000, 70000],
+  ].map(([priceCents, giftCents]) => ({
+    priceCents,
+    giftCents,
+    tip: `充${formatCents(priceCents).replace('.00', '')}元送${formatCents(giftCents).replace('.00', '')}元，到账${formatCents(priceCents + giftCents).replace('.00', '')}元`,
+  }));
+
+  return {
+    teachers: TEACHERS.map((t) => ({ ...t })),
+    lessons,
+    contents,
+    categories,
+    subjects,
+    notices,
+    help,
+    grades,
+    users,
+    rechargeOffers,
+    vip: {
+      name: 'Kelvo VIP 年卡',
+      priceCents: 19900,
+      marketPriceCents: 39900,
+      days: 365,
+      remark: [
+        '<h2>会员权益</h2>',
+        '<p>1. 全部“会员专享”课程免费学，持续更新。</p>',
+        '<p>2. 每月一次会员专属直播答疑。</p>',
+        '<p>3. 线下课程报名享九折优惠。</p>',
+        '<h2>有效期</h2>',
+        '<p>自开通之日起365天，续费顺延。</p>',
+      ].join(''),
+    },
+    about: {
+      name: '关于Kelvo',
+      brief: 'Kelvo 是为微商店主打造的在线学习平台，提供从开店、选品到运营、招商的系统课程。',
+      remark: '广东省深圳市南山区科苑路15号科兴科学园B栋8楼',
+    },
+    rechargeAgreement: [
+      '<h2>充值协议</h2>',
+      '<p>1. 充值金额及赠送金额仅限在 Kelvo 内购买课程和会员使用。</p>',
+      '<p>2. 余额不可提现、不可转让。</p>',
+      '<p>3. 充值遇到问题请联系客服微信 kelvo_kefu1。</p>',
+    ].join(''),
+  };
+}

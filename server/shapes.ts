@@ -1,0 +1,104 @@
+// How records look on the wire.
+import { formatCents } from './money';
+import { paginate } from './paging';
+import type { Store } from './store';
+import type { Content, Grade, Lesson, Order, User } from './types';
+
+export function lessonSummary(store: Store, lesson: Lesson) {
+  const teacher = store.teacher(lesson);
+  return {
+    id: lesson.id,
+    name: lesson.name,
+    img: lesson.img,
+    type: lesson.type,
+    teacher_name: teacher.name,
+    teacher_tag: teacher.tag,
+    duration: lesson.duration,
+    count_subscribe: lesson.countSubscribe,
+    count_grade: store.gradesOf(lesson.id).length,
+    price: formatCents(lesson.priceCents),
+    create_at: lesson.createAt,
+  };
+}
+
+/** The lesson as its detail shows it; the type goes out as text there. */
+export function lessonRecord(store: Store, lesson: Lesson) {
+  const teacher = store.teacher(lesson);
+  return {
+    ...lessonSummary(store, lesson),
+    type: String(lesson.type),
+    teacher_img: teacher.img,
+    remark: lesson.remark,
+    category_id: lesson.categoryId,
+  };
+}
+
+export function contentEntry(content: Content) {
+  return { id: content.id, type: content.type, name: content.name, lesson_id: content.lessonId };
+}
+
+export function contentRecord(content: Content) {
+  return {
+    ...contentEntry(content),
+    video: content.video,
+    audio: content.audio,
+    remark: content.remark,
+    img: content.img,
+    imgs: content.imgs.map((imgSrc) => ({ imgSrc })),
+    content_types: content.kinds,
+  };
+}
+
+export function gradeRecord(grade: Grade) {
+  return {
+    id: grade.id,
+    lesson_id: grade.lessonId,
+    grade: grade.grade,
+    photo: grade.photo,
+    nickname: grade.nickname,
+    remark: grade.remark,
+    create_at: grade.createAt,
+  };
+}
+
+/** The first page of a lesson's reviews with their count. */
+export function gradesPage(store: Store, lessonId: number, page = 1) {
+  const { rows, ...rest } = paginate(store.gradesOf(lessonId), page);
+  return { ...rest, data: rows.map(gradeRecord) };
+}
+
+export function profile(user: User) {
+  return {
+    id: user.id,
+    mobile: user.mobile,
+    nickname: user.nickname,
+    photo: user.photo,
+    wechat: user.wechat,
+    city: user.city,
+    gender: user.gender,
+    create_at: user.createAt,
+  };
+}
+
+export function loginRecord(user: User, token: string) {
+  return { token, vip_expire_date: user.vipExpire, user: profile(user) };
+}
+
+export function orderRow(order: Order) {
+  return {
+    id: order.id,
+    create_at: order.createAt,
+    pay_price: formatCents(order.priceCents),
+    name: order.name,
+    type: order.type,
+    lesson_id: order.lessonId ?? '',
+    pay_type: order.payType,
+    status: order.status,
+  };
+}
+
+/** A stored path as a full address; empty values and the "none" marker pass unchanged. */
+export function fullAddress(origin: string, path: string): string {
+  if (!path || path === '没有' || /^https?:\/\//.test(path)) return path;
+  return `${origin}/f/${path}`;
+}

@@ -1,0 +1,499 @@
+// In-memory state of the service, seeded at start, with the rules that change it.
+import { createHmac, randomBytes } from 'node:crypto';
+
+import { canLearn, isVip } from './access';
+import { settle } from './money';
+import { hashPassword, verifyPassword } from './passwords';
+import { buildSeed, DEMO_PASSWORD, DEV_SMS_CODE, INVITE_CODES, type Seed } from './seed';
+import { addDays, daysBefore, formatDateTime, formatDay } from './time';
+import type {
+  Category,
+  Content,
+  Grade,
+  Join,
+  Lesson,
+  LessonType,
+  Order,
+  OrderType,
+  Session,
+  Subject,
+  User,
+} from './types';
+
+/** A refusal that reaches the client as its `msg`. */
+export class Refusal extends Error {
+  constructor(readonly code: string) {
+    super(code);
+  }
+}
+
+export interface StoreOptions {
+  now?: () => Date;
+}
+
+interface Mark {
+  at: string;
+  contentId: number | null;
+}
+
+export type PayOutcome =
+  { ok: true; order: Order } | { ok: false; reason: 'unknown' | 'closed' | 'balance' };
+
+// The demo accounts share one password; hashing it once per process keeps fresh stores cheap.
+let demoHash: Promise<string> | undefined;
+
+export class Store {
+  readonly seed: Seed;
+  readonly users = new Map<number, User>();
+  readonly sessions = new Map<string, Session>();
+  readonly lessons = new Map<number, Lesson>();
+  readonly contents = new Map<number, Content>();
+  readonly subjects = new Map<number, Subject>();
+  readonly orders = new Map<string, Order>();
+  readonly grades: Grade[];
+  readonly joins: Join[] = [];
+  private readonly favorites = new Map<number, Map<number, Mark>>();
+  private readonly learned = new Map<number, Map<number, Mark>>();
+  private readonly paySecret = randomBytes(16);
+  private readonly clock: () => Date;
+  private orderSeq = 0;
+  private userSeq = 0;
+  private gradeSeq = 0;
+
+  private constructor(seed: Seed, clock: () => Date) {
+    this.seed = seed;
+    this.clock = clock;
+    for (const lesson of seed.lessons) this.lessons.set(lesson.id, lesson);
+    for (const content of seed.contents) this.contents.set(content.id, content);
+    for (const subject of seed.subjects) this.subjects.set(subject.id, subject);
+    this.grades = seed.grades;
+    this.gradeSeq = Math.max(0, ...seed.grades.map((g) => g.id));
+  }
+
+  static async create(options: StoreOptions = {}): Promise<Store> {
+    const clock = options.now ?? (() => new Date());
+    const store = new Store(buildSeed(clock()), clock);
+    demoHash ??= hashPassword(DEMO_PASSWORD);
+    const passwordHash = await demoHash;
+    const now = clock();
+    for (const seedUser of store.seed.users) {
+      const { bought, favorites, learned, topUps, vipOrder, ...profile } = seedUser;
+      const user: User = { ...profile, passwordHash };
+      store.users.set(user.id, user);
+      store.userSeq = Math.max(store.userSeq, user.id);
+      // Past orders, oldest first, so that the newest has the highest number.
+      const history: Omit<Order, 'id'>[] = [];
+      topUps.forEach((cents, i) =>
+        history.push(
+          store.pastOrder(user, 2, '余额充值', null, cents, 90 + 12 * (topUps.length - i)),
+        ),
+      );
+      if (vipOrder) {
+        const daysAgo = isVip(user, formatDay(now)) ? 185 : 375;
+        history.push(
+          store.pastOrder(user, 3, store.seed.vip.name, null, store.seed.vip.priceCents, daysAgo),
+        );
+      }
+      bought.forEach((lessonId, i) => {
+        const lesson = store.lessons.get(lessonId)!;
+        history.push(
+          store.pastOrder(user, 1, lesson.name, lessonId, lesson.priceCents, 20 - i * 5),
+        );
+      });
+      history.sort((a, b) => a.createAt.localeCompare(b.createAt));
+      for (const order of history) store.addOrder(order);
+      favorites.forEach((id, i) =>
+        store.marks(store.favorites, user.id).set(id, store.markAt(i + 1)),
+      );
+      learned.forEach((id, i) => store.marks(store.learned, user.id).set(id, store.markAt(i + 1)));
+    }
+    return store;
+  }
+
+  now(): Date {
+    return this.clock();
+  }
+
+  today(): string {
+    return formatDay(this.clock());
+  }
+
+  stamp(): string {
+    return formatDateTime(this.clock());
+  }
+
+  // Accounts ----------------------------------------------------------------------------------
+
+  userByMobile(mobile: string): User | undefined {
+    for (const user of this.users.values()) if (user.mobile === mobile) return user;
+    return undefined;
+  }
+
+  userByToken(token: string): User | undefined {
+    const session = token ? this.sessions.get(token) : undefined;
+    return session ? this.users.get(session.userId) : undefined;
+  }
+
+  checkSmsCode(code: string): boolean {
+    return code === DEV_SMS_CODE;
+  }
+
+  async register(mobile: string, password: string): Promise<User> {
+    const id = (this.userSeq += 1);
+    const user: User = {
+      id,
+      mobile,
+      passwordHash: await hashPassword(password),
+      nickname: `用户${mobile.slice(-4)}`,
+      photo: '',
+      wechat: '',
+      city: '',
+      gender: '',
+      moneyCents: 0,
+      vipExpire: '',
+      createAt: this.stamp(),
+    };
+    // A number registered twice while the hash was being computed keeps the first account.
+    if (this.userByMobile(mobile)) throw new Refusal('err.user.exist');
+    this.users.set(id, user);
+    return user;
+  }
+
+  async login(
+    mobile: string,
+    password: string,
+    device: string,
+  ): Promise<{ user: User; token: string } | null> {
+    const user = this.userByMobile(mobile);
+    if (!user || !(await verifyPassword(password, user.passwordHash))) return null;
+    const token = randomBytes(24).toString('hex');
+    this.sessions.set(token, { userId: user.id, device, createdAt: this.stamp() });
+    return { user, token };
+  }
+
+  logout(token: string): boolean {
+    return this.sessions.delete(token);
+  }
+
+  /** Sets a new password and ends every session of the user except the one given. */
+  async setPassword(user: User, password: string, keepToken = ''): Promise<void> {
+    user.passwordHash = await hashPassword(password);
+    for (const [token, session] of this.sessions) {
+      if (session.userId === user.id && token !== keepToken) this.sessions.delete(token);
+    }
+  }
+
+  // Catalogue ---------------------------------------------------------------------------------
+
+  allLessons(): Lesson[] {
+    return [...this.lessons.values()];
+  }
+
+  lessonsOfType(type: LessonType): Lesson[] {
+    return this.allLessons().filter((l) => l.type === type);
+  }
+
+  search(key: string): Lesson[] {
+    const needle = key.trim().toLowerCase();
+    if (!needle) return [];
+    return this.allLessons().filter(
+      (l) =>
+        l.name.toLowerCase().includes(needle) ||
+        this.teacher(l).name.toLowerCase().includes(needle),
+    );
+  }
+
+  teacher(lesson: Lesson) {
+    return this.seed.teachers.find((t) => t.id === lesson.teacherId)!;
+  }
+
+  category(id: number): Category | undefined {
+    return this.seed.categories.find((c) => c.id === id);
+  }
+
+  /** Lessons filed under a category or any of its subcategories. */
+  lessonsInCategory(id: number | null): Lesson[] {
+    if (id === null) return this.allLessons();
+    const ids = new Set([
+      id,
+      ...this.seed.categories.filter((c) => c.parentId === id).map((c) => c.id),
+    ]);
+    return this.allLessons().filter((l) => ids.has(l.categoryId));
+  }
+
+  contentsOf(lessonId: number): Content[] {
+    return [...this.contents.values()].filter((c) => c.lessonId === lessonId);
+  }
+
+  gradesOf(lessonId: number): Grade[] {
+    return this.grades
+      .filter((g) => g.lessonId === lessonId)
+      .sort((a, b) => b.createAt.localeCompare(a.createAt) || b.id - a.id);
+  }
+
+  addGrade(user: User, lessonId: number, grade: number, remark: string): Grade {
+    const record: Grade = {
+      id: (this.gradeSeq += 1),
+      lessonId,
+      userId: user.id,
+      nickname: user.nickname,
+      photo: user.photo,
+      grade,
+      remark,
+      createAt: this.stamp(),
+    };
+    this.grades.push(record);
+    return record;
+  }
+
+  // Access, favourites and learning -----------------------------------------------------------
+
+  hasBought(user: User | undefined, lessonId: number): boolean {
+    if (!user) return false;
+    for (const order of this.orders.values()) {
+      if (
+        order.userId === user.id &&
+        order.type === 1 &&
+        order.lessonId === lessonId &&
+        order.status === 'paid'
+      ) {
+        return true;
+      }
+    }
+    return false;
+  }
+
+  canLearn(user: User | undefined, lesson: Lesson): boolean {
+    return canLearn(lesson.type, user, this.hasBought(user, lesson.id), this.today());
+  }
+
+  isFavorite(user: User | undefined, lessonId: number): boolean {
+    return !!user && this.marks(this.favorites, user.id).has(lessonId);
+  }
+
+  /** Adds the lesson to the favourites or removes it; answers whether it is a favourite now. */
+  toggleFavorite(user: User, lessonId: number): boolean {
+    const marks = this.marks(this.favorites, user.id);
+    if (marks.delete(lessonId)) return false;
+    marks.set(lessonId, { at: this.stamp(), contentId: null });
+    return true;
+  }
+
+  markLearned(user: User, lessonId: number, contentId: number | null): void {
+    const marks = this.marks(this.learned, user.id);
+    // Re-inserting moves the lesson to the end, which the lists read as the most recent.
+    marks.delete(lessonId);
+    marks.set(lessonId, { at: this.stamp(), contentId });
+  }
+
+  lastLearnedContent(user: User | undefined, lessonId: number): number | null {
+    return user ? (this.marks(this.learned, user.id).get(lessonId)?.contentId ?? null) : null;
+  }
+
+  /** The user's favourites or learned lessons, most recent first. */
+  ownList(kind: 'favorites' | 'learned', user: User): { lesson: Lesson; at: string }[] {
+    const marks = this.marks(kind === 'favorites' ? this.favorites : this.learned, user.id);
+    return [...marks.entries()]
+      .reverse()
+      .map(([id, mark]) => ({ lesson: this.lessons.get(id)!, at: mark.at }))
+      .filter((entry) => entry.lesson);
+  }
+
+  /** The most subscribed lessons that the user has not learned yet. */
+  recommendations(user: User | undefined): Lesson[] {
+    const seen = user ? this.marks(this.learned, user.id) : new Map<number, Mark>();
+    return this.allLessons()
+      .filter((l) => l.type <= 3 && !seen.has(l.id))
+      .sort((a, b) => b.countSubscribe - a.countSubscribe || a.id - b.id);
+  }
+
+  // Orders ------------------------------------------------------------------------------------
+
+  /** Creates an order; one that the balance covers entirely is paid at once. */
+  createOrder(
+    user: User,
+    type: OrderType,
+    spec: {
+      name: string;
+      lessonId?: number;
+      priceCents: number;
+      creditCents?: number;
+      payType: 1 | 2;
+      useMoney: boolean;
+    },
+  ): Order {
+    const { fromBalance, paidNow } = settle(spec.priceCents, user.moneyCents, spec.useMoney);
+    const order = this.addOrder({
+      userId: user.id,
+      type,
+      name: spec.name,
+      lessonId: spec.lessonId ?? null,
+      payType: spec.payType,
+      priceCents: spec.priceCents,
+      balanceCents: fromBalance,
+      creditCents: spec.creditCents ?? 0,
+      inviteCode: '',
+      prepayId: '',
+      status: 'unpaid',
+      createAt: this.stamp(),
+      paidAt: '',
+    });
+    if (paidNow) {
+      this.pay(order.id);
+    } else if (spec.payType === 1) {
+      order.prepayId = `wx${randomBytes(14).toString('hex')}`;
+    }
+    return order;
+  }
+
+  /** A membership granted against an invite code, as a paid order of nothing. */
+  redeemInvite(user: User, code: string): Order {
+    if (!this.isInviteCode(code)) throw new Refusal('err.invite_code');
+    const order = this.addOrder({
+      userId: user.id,
+      type: 3,
+      name: `${this.seed.vip.name}（邀请码）`,
+      lessonId: null,
+      payType: 0,
+      priceCents: 0,
+      balanceCents: 0,
+      creditCents: 0,
+      inviteCode: code.trim().toUpperCase(),
+      prepayId: '',
+      status: 'unpaid',
+      createAt: this.stamp(),
+      paidAt: '',
+    });
+    this.pay(order.id);
+    return order;
+  }
+
+  isInviteCode(code: string): boolean {
+    return INVITE_CODES.includes(code.trim().toUpperCase());
+  }
+
+  orderByPrepay(prepayId: string): Order | undefined {
+    if (!prepayId) return undefined;
+    for (const order of this.orders.values()) if (order.prepayId === prepayId) return order;
+    return undefined;
+  }
+
+  /** Marks an unpaid order paid and delivers what it bought. */
+  pay(orderId: string): PayOutcome {
+    const order = this.orders.get(orderId);
+    if (!order) return { ok: false, reason: 'unknown' };
+    if (order.status !== 'unpaid') return { ok: false, reason: 'closed' };
+    const user = this.users.get(order.userId)!;
+    if (user.moneyCents < order.balanceCents) return { ok: false, reason: 'balance' };
+    user.moneyCents -= order.balanceCents;
+    order.status = 'paid';
+    order.paidAt = this.stamp();
+    if (order.type === 1 && order.lessonId !== null) {
+      const lesson = this.lessons.get(order.lessonId);
+      if (lesson) lesson.countSubscribe += 1;
+    } else if (order.type === 2) {
+      user.moneyCents += order.creditCents;
+    } else if (order.type === 3) {
+      this.extendVip(user, this.seed.vip.days);
+    }
+    return { ok: true, order };
+  }
+
+  cancel(orderId: string): PayOutcome {
+    const order = this.orders.get(orderId);
+    if (!order) return { ok: false, reason: 'unknown' };
+    if (order.status !== 'unpaid') return { ok: false, reason: 'closed' };
+    order.status = 'cancelled';
+    return { ok: true, order };
+  }
+
+  /** A membership runs on from its end, or from today when it has lapsed. */
+  extendVip(user: User, days: number): void {
+    const today = this.today();
+    const from = isVip(user, today) ? addDays(user.vipExpire, 1) : today;
+    user.vipExpire = addDays(from, days - 1);
+  }
+
+  /** The user's paid orders, newest first. */
+  paidOrders(user: User): Order[] {
+    return [...this.orders.values()]
+      .filter((o) => o.userId === user.id && o.status === 'paid')
+      .sort((a, b) => b.createAt.localeCompare(a.createAt) || b.id.localeCompare(a.id));
+  }
+
+  /** The WeChat Pay request for an order, signed with this process's key. */
+  wechatRequest(order: Order) {
+    const fields = {
+      partnerId: '1900000109',
+      prepayId: order.prepayId,
+      nonceStr: randomBytes(16).toString('hex'),
+      timeStamp: String(Math.floor(this.clock().getTime() / 1000)),
+      package: 'Sign=WXPay',
+    };
+    const text = Object.entries(fields)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('&');
+    const sign = createHmac('sha256', this.paySecret).update(text).digest('hex').toUpperCase();
+    return { ...fields, sign };
+  }
+
+  // Offline sign-ups --------------------------------------------------------------------------
+
+  join(entry: Omit<Join, 'id' | 'createAt'>): Join {
+    const record: Join = { ...entry, id: this.joins.length + 1, createAt: this.stamp() };
+    this.joins.push(record);
+    const lesson = this.lessons.get(entry.lessonId);
+    if (lesson?.offline) lesson.offline.countJoin += 1;
+    return record;
+  }
+
+  // Helpers -----------------------------------------------------------------------------------
+
+  private marks(table: Map<number, Map<number, Mark>>, userId: number): Map<number, Mark> {
+    let marks = table.get(userId);
+    if (!marks) {
+      marks = new Map();
+      table.set(userId, marks);
+    }
+    return marks;
+  }
+
+  private markAt(daysAgo: number): Mark {
+    return { at: formatDateTime(daysBefore(this.clock(), daysAgo)), contentId: null };
+  }
+
+  private pastOrder(
+    user: User,
+    type: OrderType,
+    name: string,
+    lessonId: number | null,
+    priceCents: number,
+    daysAgo: number,
+  ): Omit<Order, 'id'> {
+    const at = formatDateTime(daysBefore(this.clock(), daysAgo, 9 + (daysAgo % 12)));
+    return {
+      userId: user.id,
+      type,
+      name,
+      lessonId,
+      payType: 1,
+      priceCents,
+      balanceCents: 0,
+      creditCents: type === 2 ? priceCents : 0,
+      inviteCode: '',
+      prepayId: '',
+      status: 'paid',
+      createAt: at,
+      paidAt: at,
+    };
+  }
+
+  /** Order numbers read as the day of the order followed by a running number. */
+  private addOrder(order: Omit<Order, 'id'>): Order {
+    this.orderSeq += 1;
+    const id = `${order.createAt.slice(0, 10).replaceAll('-', '')}${String(this.orderSeq).padStart(5, '0')}`;
+    const record = { ...order, id };
+    this.orders.set(id, record);
+    return record;
+  }
+}
