@@ -14,7 +14,7 @@ import { PagedListView } from '../shell/PagedListView';
 import { colors } from '../shell/theme';
 import { lessonTypeOf } from '../shell/TypeBadge';
 import { usePagedList } from '../shell/usePagedList';
-import { CategoryColumns, idText } from './CategoryColumns';
+import { CategoryColumns, idText, isRecord } from './CategoryColumns';
 import { DropdownPanel } from './DropdownPanel';
 
 type OrderBy = '' | 'create_at' | 'count_subscribe';
@@ -42,9 +42,9 @@ function FilterButton({
       accessibilityRole="button"
       accessibilityState={{ expanded: open }}
       onPress={onPress}
-      style={[styles.filterButton, dimmed && styles.dimmed]}
+      style={styles.filterButton}
     >
-      <Text style={styles.filterLabel} numberOfLines={1}>
+      <Text style={[styles.filterLabel, dimmed && styles.dimmed]} numberOfLines={1}>
         {label}
       </Text>
       <FontAwesome name={open ? 'caret-up' : 'caret-down'} size={14} color={colors.textGrey} />
@@ -88,7 +88,7 @@ export default function CategoryLessonPage({
     String(picks),
   );
   const record = (list.reply?.obj?.[0] ?? {}) as CategoryLessons;
-  const categorys = Array.isArray(record.categorys) ? record.categorys : [];
+  const categorys = Array.isArray(record.categorys) ? record.categorys.filter(isRecord) : [];
 
   const closeModal = () => {
     setExpand1(false);
@@ -107,7 +107,8 @@ export default function CategoryLessonPage({
 
   // Only shows the children: the filter changes when one of them is picked,
   // so the label, the rows and later pages always agree.
-  const showCategory = (category: Category) => setDataRight(category.children ?? []);
+  const showCategory = (category: Category) =>
+    setDataRight(Array.isArray(category.children) ? category.children.filter(isRecord) : []);
 
   const reloadData = (entry: Category) => {
     closeModal();

@@ -9,7 +9,7 @@ import type { Navigator } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
 import { FAILURE_TEXT } from '../shell/usePagedList';
-import { CategoryColumns, idText } from './CategoryColumns';
+import { CategoryColumns, idText, isRecord } from './CategoryColumns';
 import CategoryLessonPage, { type CategoryLessonProps } from './CategoryLessonPage';
 
 export interface CategoryPageProps {
@@ -24,8 +24,9 @@ const ALL_CATEGORIES: Category = { id: '', name: ALL, children: [{ id: '', name:
 
 /** A top category's entries: the whole category first, then its children that have an id. */
 function entriesOf(category: Category): Category[] {
-  const children = (category.children ?? []).filter((child) => idText(child.id) !== '');
-  return [{ id: idText(category.id), name: ALL }, ...children];
+  const children = Array.isArray(category.children) ? category.children : [];
+  const listed = children.filter((child) => isRecord(child) && idText(child.id) !== '');
+  return [{ id: idText(category.id), name: ALL }, ...listed];
 }
 
 /** The category tree of the Discover tab's side menu; it loads once, when the tab is created. */
@@ -39,10 +40,11 @@ export default function CategoryPage({ navigator, closeAction }: CategoryPagePro
     AppRequest.getLessonCategorys(
       live((reply) => {
         if (reply.status !== 'true') {
-          AppUtils.alert('提示', FAILURE_TEXT);
+          AppUtils.alert('提示', FAILURE_TEXT, '确定');
           return;
         }
-        setData([ALL_CATEGORIES, ...(Array.isArray(reply.obj) ? reply.obj : [])]);
+        const categories = Array.isArray(reply.obj) ? reply.obj.filter(isRecord) : [];
+        setData([ALL_CATEGORIES, ...categories]);
         setDataRight(ALL_CATEGORIES.children ?? []);
         setCategoryId('');
       }),

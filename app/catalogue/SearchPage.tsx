@@ -37,7 +37,9 @@ export default function SearchPage({ navigator }: ScreenProps) {
           return;
         }
         const rows = reply.obj?.[0]?.rows;
-        const found = Array.isArray(rows) ? rows : [];
+        const found = Array.isArray(rows)
+          ? rows.filter((row) => row !== null && typeof row === 'object')
+          : [];
         setData(found);
         setIsEmpty(found.length === 0);
       }),

@@ -34,6 +34,13 @@ const SELECTOR_HEIGHT = 40;
 const DROPDOWN_ROW_HEIGHT = 50;
 const NAV_BAR_HEIGHT = 64;
 
+/** The records of a list field; a missing or malformed one is empty. */
+function listOf<T>(value: T[] | undefined): T[] {
+  return Array.isArray(value)
+    ? value.filter((item) => item !== null && typeof item === 'object')
+    : [];
+}
+
 /** A video address worth a player: neither empty nor the server's "none". */
 function topicVideoUrl(video: string | undefined): string | null {
   if (!video || video === '没有') return null;
@@ -107,12 +114,12 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
           if (ticket !== latest.current) return;
           setIsRefreshing(false);
           if (reply.status !== 'true') {
-            AppUtils.alert('提示', FAILURE_TEXT);
+            AppUtils.alert('提示', FAILURE_TEXT, '确定');
             return;
           }
           const record = reply.obj?.[0] ?? {};
           setData(record);
-          setSelectTitle(String(record.subjects?.[0]?.name ?? ''));
+          setSelectTitle(String(listOf(record.subjects)[0]?.name ?? ''));
         }),
       );
     },
@@ -148,7 +155,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
     );
   }
 
-  const subjects = data.subjects ?? [];
+  const subjects = listOf(data.subjects);
   const video = topicVideoUrl(data.subject?.video);
   const picture = data.subject?.img;
   const rowSize = {
@@ -181,7 +188,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
         {picture ? <TopicPicture path={picture} width={width} /> : null}
         <FlatList
           style={styles.list}
-          data={data.lessons ?? []}
+          data={listOf(data.lessons)}
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item }) => (
             <CourseRow lesson={item} size={rowSize} onPress={() => course_details(item)} />
