@@ -49,8 +49,8 @@ export function lessonRoutes(app: FastifyInstance, settings: ApiSettings): void 
       store.lastLearnedContent(user, lesson.id),
     );
     const allowed = store.canLearn(user, lesson);
-    // Only lessons the user may actually learn count as learned.
-    if (user && allowed) store.markLearned(user, lesson.id, content.id);
+    // Opening a lesson while logged in puts it on the user's learned list.
+    if (user) store.markLearned(user, lesson.id, content.id);
     return ok([
       {
         lesson_id: lesson.id,
