@@ -10,9 +10,11 @@ module.exports = {
     },
     {
       displayName: 'server',
-      preset: 'jest-expo',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Fastify's inject() needs cookie, shipped as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };

@@ -1,0 +1,487 @@
+import type { FastifyInstance } from 'fastify';
+import { PNG } from 'pngjs';
+
+import { buildServer } from './app';
+import { DEMO_PASSWORD, DEV_SMS_CODE, INVITE_CODES } from './seed';
+
+type Query = Record<string, string>;
+interface Envelope {
+  status: string;
+  obj: any[];
+  msg: string;
+}
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  app = buildServer({ appVersion: '1.2.0' });
+  await app.ready();
+});
+afterEach(() => app.close());
+
+// As the client sends them: JSON headers on every request, parameters in the query.
+const HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
+
+async function call(op: string, query: Query = {}): Promise<Envelope> {
+  const response = await app.inject({ method: 'GET', url: `/_app/${op}`, query, headers: HEADERS });
+  expect(response.statusCode).toBe(200);
+  return response.json();
+}
+
+async function login(mobile = '13800000002', password = DEMO_PASSWORD): Promise<string> {
+  const reply = await call('_login.do', {
+    p_mobile: mobile,
+    p_password: password,
+    p_device: '',
+    p_useragent: '',
+    p_go: '',
+  });
+  expect(reply.status).toBe('true');
+  return reply.obj[0].token;
+}
+
+const lesson = async (token: string, id: number) =>
+  (await call('_lesson.do', { id: String(id), content_id: '', token })).obj[0];
+const money = async (token: string) => (await call('_getMy.do', { token })).obj[0].money;
+const wechatPay = async (prepayId: string, result: string) =>
+  (await app.inject(`/sandbox/wechat/pay?prepayId=${prepayId}&result=${result}`)).json();
+
+// Seeded paid lessons: 3 costs 9.90, 13 costs 29.90; account 2 holds 20.00, account 1 holds 500.00.
+describe('bad input', () => {
+  it.each<[string, string, Query | string, string]>([
+    ['no id', '_lesson.do', {}, 'err.lesson'],
+    ['id not a number', '_lesson.do', { id: 'abc' }, 'err.lesson'],
+    ['unknown lesson', '_lesson.do', { id: '99999' }, 'err.lesson'],
+    ['content of no lesson', '_lesson.do', { id: '1', content_id: '77' }, 'err.content'],
+    ['repeated parameter', '_lesson.do', 'id=1&id=2', 'err.param'],
+    ['no token', '_getMy.do', { token: '' }, 'err.token'],
+    ['unknown token', '_getMy.do', { token: 'f00d' }, 'err.token'],
+    ['type out of range', '_lessons.do', { type: '9', key: '', page: '1' }, 'err.type'],
+    ['page 0', '_lessons.do', { type: '1', key: '', page: '0' }, 'err.page'],
+    ['unknown sort', '_lessonsByCategory.do', { page: '1', orderBy: 'price' }, 'err.orderBy'],
+    ['lesson that is no topic', '_lessonsubject.do', { id: '1' }, 'err.subject'],
+    ['unknown help article', '_helpArticle.do', { id: '77' }, 'err.article'],
+    ['unknown record name', '_webfinal.do', { name: 'x' }, 'err.name'],
+    [
+      'review by an unknown token',
+      '_addGrade.do',
+      { token: 'f00d', p_lesson_id: '1' },
+      'err.token',
+    ],
+  ])('%s', async (_name, op, query, msg) => {
+    const url = typeof query === 'string' ? `/_app/${op}?${query}` : `/_app/${op}`;
+    const response = await app.inject({
+      url,
+      query: typeof query === 'string' ? undefined : query,
+      headers: HEADERS,
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: 'false', obj: [], msg });
+  });
+
+  it.each<[string, Query, string]>([
+    ['order of no type', { type: '7' }, 'err.type'],
+    ['lesson order of a free lesson', { type: '1', lesson_id: '1', pay_type: '1' }, 'err.lesson'],
+    ['pay type unknown', { type: '1', lesson_id: '13', pay_type: '3' }, 'err.pay_type'],
+    ['top-up of nothing', { type: '2', pay_type: '1', price: '0' }, 'err.price'],
+    ['wrong invite code', { type: '3', invite_code: 'NOPE' }, 'err.invite_code'],
+  ])('%s', async (_name, query, msg) => {
+    const token = await login();
+    expect(await call('_createOrder.do', { token, ...query })).toMatchObject({
+      status: 'false',
+      msg,
+    });
+  });
+
+  it.each([
+    ['/_app/_nothing.do'],
+    ['/nothing'],
+    ['/f/lesson/0.png'],
+    ['/f/lesson/x.png'],
+    ['/f/../package.json'],
+    ['/f/media/../app.ts'],
+    ['/f/upload/../../package.json'],
+  ])('%s is a 404 with a JSON body', async (url) => {
+    const response = await app.inject(url);
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ status: 'false', msg: 'err.not_found' });
+  });
+
+  it('answers a POST whose body is not JSON, or empty, with the envelope', async () => {
+    const broken = await app.inject({
+      method: 'POST',
+      url: '/_app/_savePhoto.do',
+      headers: HEADERS,
+      payload: '{"token": ',
+    });
+    expect(broken.statusCode).toBe(400);
+    expect(broken.json()).toMatchObject({ status: 'false', msg: 'err.param' });
+
+    const empty = await app.inject({
+      method: 'POST',
+      url: '/_app/_savePhoto.do',
+      headers: HEADERS,
+    });
+    expect(empty.json()).toMatchObject({ status: 'false', msg: 'err.token' });
+  });
+});
+
+describe('accounts', () => {
+  it('logs in with the whole login record, knows the user by the token and ends it on logout', async () => {
+    const reply = await call('_login.do', { p_mobile: '13800000001', p_password: DEMO_PASSWORD });
+    const record = reply.obj[0];
+    expect(record).toMatchObject({
+      token: expect.stringMatching(/^[0-9a-f]{48}$/),
+      vip_expire_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      user: { mobile: '13800000001', nickname: expect.any(String), photo: 'avatar/1.png' },
+    });
+    expect(record.user).toHaveProperty('wechat');
+    expect(record.user).toHaveProperty('city');
+    expect((await call('_getMy.do', { token: record.token })).obj[0]).toMatchObject({ vip: true });
+
+    await call('_logout.do', { token: record.token });
+    expect((await call('_getMy.do', { token: record.token })).msg).toBe('err.token');
+  });
+
+  it('refuses a wrong password without a token', async () => {
+    const reply = await call('_login.do', { p_mobile: '13800000002', p_password: 'kelvo124' });
+    expect(reply).toEqual({ status: 'false', obj: [], msg: 'err.login' });
+  });
+
+  it.each<[string, Query, string]>([
+    [
+      'wrong code',
+      { p_mobile: '13912345678', p_code: '000000', p_password: 'secret1' },
+      'err.code',
+    ],
+    [
+      'number taken',
+      { p_mobile: '13800000002', p_code: DEV_SMS_CODE, p_password: 'x12345' },
+      'err.user.exist',
+    ],
+    [
+      'short password',
+      { p_mobile: '13912345678', p_code: DEV_SMS_CODE, p_password: '123' },
+      'err.password',
+    ],
+  ])('registration refused: %s', async (_name, query, msg) => {
+    expect(await call('_register.do', { token: '', ...query })).toMatchObject({
+      status: 'false',
+      msg,
+    });
+  });
+
+  it('registers a new number that can then log in', async () => {
+    const query = {
+      token: '',
+      p_mobile: '13912345678',
+      p_code: DEV_SMS_CODE,
+      p_password: 'secret1',
+    };
+    expect((await call('_register.do', query)).status).toBe('true');
+    await login('13912345678', 'secret1');
+  });
+
+  it('resets a password by code: unknown numbers refused, the old password stops working', async () => {
+    const reset = (p_mobile: string, p_code: string) =>
+      call('_forgetPassword.do', { p_mobile, p_code, p_password: 'newpass1' });
+    expect((await reset('13999999999', DEV_SMS_CODE)).msg).toBe('err.mobile');
+    expect((await reset('13800000002', '111111')).msg).toBe('err.code');
+    expect((await reset('13800000002', DEV_SMS_CODE)).status).toBe('true');
+    expect(
+      (await call('_login.do', { p_mobile: '13800000002', p_password: DEMO_PASSWORD })).status,
+    ).toBe('false');
+    await login('13800000002', 'newpass1');
+  });
+
+  it('stores a photo sent as a data address and serves it under /f/', async () => {
+    const token = await login();
+    const png = new PNG({ width: 2, height: 2 });
+    const bytes = PNG.sync.write(png);
+    const response = await app.inject({
+      method: 'POST',
+      url: '/_app/_savePhoto.do',
+      headers: HEADERS,
+      payload: { token, image: `data:image/jpeg;base64,${bytes.toString('base64')}` },
+    });
+    const reply: Envelope = response.json();
+    expect(reply.status).toBe('true');
+    expect(reply.msg).toMatch(/^upload\/.+\.png$/);
+    const stored = await app.inject(`/f/${reply.msg}`);
+    expect(stored.statusCode).toBe(200);
+    expect(stored.rawPayload.equals(bytes)).toBe(true);
+    expect((await call('_getMy.do', { token })).obj[0].user.photo).toBe(reply.msg);
+  });
+});
+
+describe('lessons', () => {
+  it('lists a lesson the user opened first among the learned lessons', async () => {
+    const token = await login();
+    await lesson(token, 12);
+    const rows = (await call('_myLearnLessons.do', { token, page: '1' })).obj[0].rows;
+    expect(rows[0]).toMatchObject({
+      lesson_id: 12,
+      lesson: { id: 12, teacher_tag: expect.any(String) },
+    });
+    expect(rows.map((r: { lesson_id: number }) => r.lesson_id)).toEqual([12, 1]);
+  });
+
+  it('toggles a favourite, answering isFavorite=0 when it removes one', async () => {
+    const token = await login();
+    const toggle = async () =>
+      (await call('_addLessonFavorite.do', { token, p_lesson_id: '11' })).msg;
+    const favourites = async () =>
+      (await call('_favoriteLessons.do', { token, page: '1' })).obj[0].rows.map(
+        (r: { lesson_id: number }) => r.lesson_id,
+      );
+
+    expect(await toggle()).not.toBe('isFavorite=0');
+    expect((await lesson(token, 11)).isFavorite).toBe(true);
+    expect(await favourites()).toEqual([11, 6]);
+    expect(await toggle()).toBe('isFavorite=0');
+    expect((await lesson(token, 11)).isFavorite).toBe(false);
+    expect(await favourites()).toEqual([6]);
+  });
+
+  it('shows a new review first in the lesson grades', async () => {
+    const token = await login();
+    const before = (await call('_getLessonGrades.do', { lesson_id: '2' })).obj[0].pages.totalRow;
+    const added = await call('_addGrade.do', {
+      token,
+      p_lesson_id: '2',
+      p_grade: '4',
+      p_remark: '很实用',
+    });
+    expect(added.status).toBe('true');
+    const pages = (await call('_getLessonGrades.do', { lesson_id: '2' })).obj[0].pages;
+    expect(pages.totalRow).toBe(before + 1);
+    expect(pages.data[0]).toMatchObject({ grade: 4, remark: '很实用', nickname: '新手店主阿杰' });
+  });
+
+  it('gives every kind of content in the detail, with chapter headings', async () => {
+    const token = await login();
+    const detail = await lesson(token, 1);
+    expect(detail.lesson.type).toBe('1');
+    expect(detail.content_types).toEqual(['2', '3', '4', '5']);
+    expect(detail.content).toMatchObject({ video: 'media/sample.mp4', audio: 'media/sample.m4a' });
+    expect(detail.content.imgs[0]).toHaveProperty('imgSrc');
+    expect(detail.contents.filter((c: { type: number }) => c.type === 1)).toHaveLength(2);
+    const other = detail.contents.find(
+      (c: { type: number; id: number }) => c.type === 2 && c.id !== detail.content_id,
+    );
+    const chosen = (await call('_lesson.do', { id: '1', content_id: String(other.id), token }))
+      .obj[0];
+    expect(chosen.content_id).toBe(other.id);
+  });
+
+  it.each([1, 2, 3, 4, 5])('has at least three pages of lessons of type %i', async (type) => {
+    const reply = await call('_lessons.do', { type: String(type), key: '', page: '3' });
+    expect(reply.obj[0].totalPage).toBeGreaterThanOrEqual(3);
+    expect(reply.obj[0].rows.length).toBeGreaterThan(0);
+    expect(reply.obj[0].rows.every((l: { type: number }) => l.type === type)).toBe(true);
+  });
+});
+
+describe('orders', () => {
+  it.each<[string, string, Query, string, string]>([
+    [
+      'balance covers the lesson',
+      '13800000002',
+      { type: '1', lesson_id: '3', pay_type: '1', use_money: '1' },
+      '1',
+      '10.10',
+    ],
+    [
+      'balance left unused',
+      '13800000002',
+      { type: '1', lesson_id: '3', pay_type: '1', use_money: '0' },
+      '0',
+      '20.00',
+    ],
+    [
+      'balance too small',
+      '13800000002',
+      { type: '1', lesson_id: '13', pay_type: '1', use_money: '1' },
+      '0',
+      '20.00',
+    ],
+    [
+      'balance covers the membership',
+      '13800000001',
+      { type: '3', pay_type: '1', use_money: '1' },
+      '1',
+      '301.00',
+    ],
+    [
+      'top-up never from the balance',
+      '13800000001',
+      { type: '2', pay_type: '1', price: '50' },
+      '0',
+      '500.00',
+    ],
+  ])('%s', async (_name, mobile, query, payOk, balance) => {
+    const token = await login(mobile);
+    const order = (await call('_createOrder.do', { token, ...query })).obj[0];
+    expect(order.pay_ok).toBe(payOk);
+    expect(order.order_id).toMatch(/^\d{13}$/);
+    expect(await money(token)).toBe(balance);
+    if (payOk === '1') expect(order.prepayId).toBeUndefined();
+  });
+
+  it('opens a paid lesson once the WeChat sandbox paid its order', async () => {
+    const token = await login();
+    expect((await lesson(token, 13)).canLearn).toBe(false);
+    const order = (
+      await call('_createOrder.do', {
+        token,
+        type: '1',
+        lesson_id: '13',
+        pay_type: '1',
+        use_money: '1',
+      })
+    ).obj[0];
+    for (const field of ['partnerId', 'prepayId', 'nonceStr', 'timeStamp', 'package', 'sign']) {
+      expect(order[field]).toEqual(expect.any(String));
+    }
+    expect(await wechatPay('wx-unknown', 'pay')).toMatchObject({ errCode: -1 });
+    expect(await wechatPay(order.prepayId, 'pay')).toEqual({ errCode: 0 });
+    expect((await lesson(token, 13)).canLearn).toBe(true);
+    // The part the balance covered is taken when the order is paid.
+    expect(await money(token)).toBe('0.00');
+    expect(await wechatPay(order.prepayId, 'pay')).toMatchObject({ errCode: -1 });
+    const rows = (await call('_myOrders.do', { token, page: '1' })).obj[0].rows;
+    expect(rows[0]).toMatchObject({ id: order.order_id, pay_price: '29.90' });
+  });
+
+  it('keeps a lesson closed when the WeChat payment is cancelled', async () => {
+    const token = await login();
+    const order = (
+      await call('_createOrder.do', {
+        token,
+        type: '1',
+        lesson_id: '13',
+        pay_type: '1',
+        use_money: '0',
+      })
+    ).obj[0];
+    expect(await wechatPay(order.prepayId, 'cancel')).toMatchObject({ errCode: -2 });
+    expect((await lesson(token, 13)).canLearn).toBe(false);
+  });
+
+  it.each([
+    ['pay', '9000', true],
+    ['cancel', '6001', false],
+  ])('Alipay sandbox %s answers %s', async (result, status, opened) => {
+    const token = await login();
+    const order = (
+      await call('_createOrder.do', {
+        token,
+        type: '1',
+        lesson_id: '13',
+        pay_type: '2',
+        use_money: '0',
+      })
+    ).obj[0];
+    const reply = (
+      await app.inject(`/sandbox/alipay/pay?order_id=${order.order_id}&result=${result}`)
+    ).json();
+    expect(reply.result).toMatch(
+      new RegExp(`^resultStatus=\\{${status}\\};memo=\\{[^;]*\\};result=\\{`),
+    );
+    expect((await lesson(token, 13)).canLearn).toBe(opened);
+  });
+
+  it('grants the membership for an invite code, opening members-only lessons', async () => {
+    const token = await login();
+    expect((await lesson(token, 2)).canLearn).toBe(false);
+    expect((await call('_checkInviteCode.do', { token, code: 'nope' })).status).toBe('false');
+    expect((await call('_checkInviteCode.do', { token, code: INVITE_CODES[0] })).status).toBe(
+      'true',
+    );
+    const order = (
+      await call('_createOrder.do', { token, type: '3', invite_code: INVITE_CODES[0] })
+    ).obj[0];
+    expect(order.expire_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect((await call('_getMy.do', { token })).obj[0]).toMatchObject({
+      vip: true,
+      vip_expire_date: order.expire_date,
+    });
+    expect((await lesson(token, 2)).canLearn).toBe(true);
+  });
+
+  it('credits a paid top-up with its gift', async () => {
+    const token = await login();
+    const order = (await call('_createOrder.do', { token, type: '2', pay_type: '1', price: '200' }))
+      .obj[0];
+    await wechatPay(order.prepayId, 'pay');
+    expect(await money(token)).toBe('260.00');
+  });
+});
+
+describe('files and pages', () => {
+  it('draws a different picture for every lesson', async () => {
+    const [one, two] = await Promise.all([
+      app.inject('/f/lesson/1.png'),
+      app.inject('/f/lesson/2.png'),
+    ]);
+    expect(one.headers['content-type']).toBe('image/png');
+    expect(PNG.sync.read(one.rawPayload)).toMatchObject({ width: 320, height: 180 });
+    expect(one.rawPayload.equals(two.rawPayload)).toBe(false);
+  });
+
+  it.each([
+    ['/f/media/sample.mp4', 'video/mp4'],
+    ['/f/media/sample.m4a', 'audio/mp4'],
+  ])('serves %s with byte ranges', async (url, type) => {
+    const response = await app.inject({ url, headers: { range: 'bytes=0-99' } });
+    expect(response.statusCode).toBe(206);
+    expect(response.headers['content-type']).toBe(type);
+    expect(response.rawPayload.length).toBe(100);
+  });
+
+  it.each([
+    ['1.2.0', '1.2.0'],
+    ['1.1.9', '1.1.9'],
+  ])('announces version %s', async (appVersion, expected) => {
+    const other = buildServer({ appVersion });
+    const reply = await other.inject({
+      url: '/_app/_webfinal.do?&name=app.version',
+      headers: HEADERS,
+    });
+    await other.close();
+    const data = JSON.parse(reply.json().obj[0].data);
+    expect(data.android.version).toBe(expected);
+    expect(data.ios.version).toBe(expected);
+  });
+
+  it('shows the lesson page and the member page of a token', async () => {
+    const lessonPage = await app.inject('/page/lesson.jsp?id=1');
+    expect(lessonPage.headers['content-type']).toMatch(/^text\/html/);
+    expect(lessonPage.body).toContain('朋友圈营销公开课');
+    const token = await login('13800000001');
+    const expiry = (await call('_getMy.do', { token })).obj[0].vip_expire_date;
+    expect((await app.inject(`/page/66.jsp?token=${token}`)).body).toContain(expiry);
+  });
+});
+
+it('serves three hundred requests at once', async () => {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const urls = Array.from(
+    { length: 300 },
+    (_, i) =>
+      [
+        `/_app/_lesson.do?&id=${(i % 120) + 1}&content_id=&token=`,
+        `/_app/_lessons.do?&type=${(i % 5) + 1}&key=&page=2`,
+        '/_app/_home.do',
+        `/f/lesson/${(i % 120) + 1}.png`,
+        '/_app/_nothing.do',
+      ][i % 5],
+  );
+  const codes = await Promise.all(
+    urls.map(async (url) => (await fetch(base + url, { headers: HEADERS })).status),
+  );
+  expect(codes.filter((c) => c === 200)).toHaveLength(240);
+  expect(codes.filter((c) => c === 404)).toHaveLength(60);
+});
