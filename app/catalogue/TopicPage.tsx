@@ -170,6 +170,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
       {header}
       <View style={styles.body}>
         <Pressable
+          testID="topic-selector"
           accessibilityRole="button"
           accessibilityState={{ expanded: isOpen }}
           onPress={select_Action}
@@ -187,6 +188,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
         {video ? <TopicVideo key={video} uri={video} width={width} /> : null}
         {picture ? <TopicPicture path={picture} width={width} /> : null}
         <FlatList
+          testID="topic-lessons"
           style={styles.list}
           data={listOf(data.lessons)}
           keyExtractor={(_item, index) => String(index)}
