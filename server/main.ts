@@ -1,4 +1,5 @@
-// Runs the service: `tsx server/main.ts [--port 8080] [--host 0.0.0.0] [--web-root ./dist]`.
+// Runs the service: `tsx server/main.ts [--port 8080] [--host 0.0.0.0] [--web-root ./dist]
+// [--app-version 1.2.0]`; the last one sets the version announced to the app (its own by default).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -10,6 +11,7 @@ export interface RunOptions {
   port: number;
   host: string;
   webRoot: string;
+  appVersion?: string;
 }
 
 export function readRunOptions(args: string[]): RunOptions {
@@ -19,6 +21,7 @@ export function readRunOptions(args: string[]): RunOptions {
       port: { type: 'string', default: '8080' },
       host: { type: 'string', default: '0.0.0.0' },
       'web-root': { type: 'string', default: './dist' },
+      'app-version': { type: 'string' },
     },
     allowPositionals: false,
   });
@@ -26,13 +29,19 @@ export function readRunOptions(args: string[]): RunOptions {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`not a port: ${values.port}`);
   }
-  return { port, host: values.host, webRoot: path.resolve(values['web-root']) };
+  return {
+    port,
+    host: values.host,
+    webRoot: path.resolve(values['web-root']),
+    appVersion: values['app-version'],
+  };
 }
 
-export async function runService({ port, host, webRoot }: RunOptions): Promise<void> {
+export async function runService({ port, host, webRoot, appVersion }: RunOptions): Promise<void> {
   const served = existsSync(path.join(webRoot, 'index.html'));
   const app = buildServer({
     webRoot: served ? webRoot : undefined,
+    appVersion,
     logger: {
       level: 'warn',
       // Query texts carry tokens and passwords: requests are described by their path alone.
