@@ -1,0 +1,64 @@
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { isWebBuildStale } from './webBuild';
+
+describe('isWebBuildStale', () => {
+  let root: string;
+  const at = (file: string, seconds: number) => {
+    const full = path.join(root, file);
+    mkdirSync(path.dirname(full), { recursive: true });
+    writeFileSync(full, '');
+    utimesSync(full, seconds, seconds);
+  };
+
+  beforeEach(() => {
+    root = mkdtempSync(path.join(tmpdir(), 'webbuild-'));
+    at('package.json', 1000);
+    at('index.ts', 1000);
+    at('app.config.ts', 1000);
+    at('app/shell/App.tsx', 1000);
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it.each<[string, [string, number][], boolean]>([
+    ['no build', [], true],
+    ['build newer than every source', [['dist/index.html', 2000]], false],
+    [
+      'a nested app file changed after the build',
+      [
+        ['dist/index.html', 2000],
+        ['app/lesson/x/Deep.tsx', 3000],
+      ],
+      true,
+    ],
+    [
+      'package.json changed after the build',
+      [
+        ['dist/index.html', 2000],
+        ['package.json', 3000],
+      ],
+      true,
+    ],
+    [
+      'app config changed after the build',
+      [
+        ['dist/index.html', 2000],
+        ['app.config.ts', 3000],
+      ],
+      true,
+    ],
+    [
+      'only files outside the sources changed',
+      [
+        ['dist/index.html', 2000],
+        ['server/app.ts', 3000],
+      ],
+      false,
+    ],
+  ])('%s', (_name, files, stale) => {
+    for (const [file, seconds] of files) at(file, seconds);
+    expect(isWebBuildStale(root)).toBe(stale);
+  });
+});
