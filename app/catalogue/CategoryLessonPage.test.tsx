@@ -143,7 +143,7 @@ describe('CategoryLessonPage', () => {
     const { net } = await renderList(7);
     await press('最新');
     expect(screen.getByText('人气')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('dropdown-backdrop'));
+    fireEvent(screen.getByTestId('dropdown-backdrop'), 'responderRelease');
     expect(screen.queryByText('人气')).toBeNull();
     expect(queries(net)).toHaveLength(1);
   });

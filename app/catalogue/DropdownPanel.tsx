@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { colors } from '../shell/theme';
 
@@ -16,7 +16,7 @@ const DURATION = 200;
 
 /**
  * A panel that drops down from under a bar over the rest of its owner's view.
- * The owner mounts it while open; a tap on the dimmed area beside it closes it.
+ * The owner mounts it while open; a touch on the dimmed area beside it closes it.
  */
 export function DropdownPanel({ top, height, onDismiss, children }: Props) {
   const [offset] = useState(() => new Animated.Value(-height));
@@ -34,11 +34,15 @@ export function DropdownPanel({ top, height, onDismiss, children }: Props) {
 
   return (
     <View style={[styles.frame, { top }]}>
-      <Pressable
+      {/* Any touch that ends here closes the panel, a tap as well as a swipe. */}
+      <View
+        accessible
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         testID="dropdown-backdrop"
         style={styles.backdrop}
-        onPress={onDismiss}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onDismiss}
       />
       <Animated.View style={[styles.panel, { height, transform: [{ translateY: offset }] }]}>
         {children}

@@ -177,7 +177,7 @@ describe('TopicPage', () => {
     const { net } = renderTopic();
     await act(settle);
     fireEvent.press(selector());
-    fireEvent.press(screen.getByTestId('dropdown-backdrop'));
+    fireEvent(screen.getByTestId('dropdown-backdrop'), 'responderRelease');
     expect(screen.queryByText('短视频')).toBeNull();
     expect(net.requests).toHaveLength(1);
   });
