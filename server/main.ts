@@ -1,5 +1,6 @@
-// Runs the service: `tsx server/main.ts [--port 8080] [--host 0.0.0.0] [--web-root ./dist]
+// Runs the service: `tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--web-root ./dist]
 // [--app-version 1.2.0]`; the last one sets the version announced to the app (its own by default).
+// It listens on loopback only unless told otherwise (`--host 0.0.0.0` to reach it from a phone).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -19,7 +20,7 @@ export function readRunOptions(args: string[]): RunOptions {
     args,
     options: {
       port: { type: 'string', default: '8080' },
-      host: { type: 'string', default: '0.0.0.0' },
+      host: { type: 'string', default: '127.0.0.1' },
       'web-root': { type: 'string', default: './dist' },
       'app-version': { type: 'string' },
     },
