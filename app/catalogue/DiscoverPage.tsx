@@ -1,18 +1,20 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 
 import type { ScreenProps } from '../shell/navigation';
-import { NavBar } from '../shell/NavBar';
-import { TAB_BAR_HEIGHT } from '../shell/theme';
+import { SideMenu } from '../shell/SideMenu';
+import CategoryPage from './CategoryPage';
+import HomePage from './HomePage';
 
-// Placeholder until the catalogue lands.
-export default function DiscoverPage(_props: ScreenProps) {
+/** The Discover tab: the home page, with the category browser in a menu from the left. */
+export default function DiscoverPage({ navigator }: ScreenProps) {
+  const [isOpen, setIsOpen] = useState(false);
   return (
-    <View style={styles.screen}>
-      <NavBar title="Kelvo" rightIcon="ellipsis-h" />
-    </View>
+    <SideMenu
+      side="left"
+      open={isOpen}
+      menu={<CategoryPage navigator={navigator} closeAction={() => setIsOpen(false)} />}
+    >
+      <HomePage navigator={navigator} openMenuAction={() => setIsOpen(true)} />
+    </SideMenu>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, paddingBottom: TAB_BAR_HEIGHT },
-});

@@ -7,7 +7,7 @@ import { useAlive } from './hooks';
 export const FAILURE_TEXT = '请求失败，请稍后再试！';
 
 export interface Page<T> {
-  rows: T[];
+  rows: T[] | undefined;
   totalPage?: number;
 }
 
@@ -18,6 +18,8 @@ export interface PagedSource<R, T> {
   select: (reply: ApiResponse<R>) => Page<T>;
   /** The failure alert's message. */
   failureText?: string;
+  /** Lists that show page 1 only: the end of the list asks for nothing. */
+  firstPageOnly?: boolean;
 }
 
 export interface PagedList<T> {
@@ -30,10 +32,24 @@ export interface PagedList<T> {
   _onEndReached: () => void;
 }
 
+/** A reply's page, with rows that are not a list read as none and a page count that is not a number as absent. */
+function pageOf<T>(page: Page<T>): { rows: T[]; totalPage: number | undefined } {
+  const total = Number(page.totalPage);
+  return {
+    rows: Array.isArray(page.rows) ? page.rows : [],
+    totalPage:
+      page.totalPage === undefined || page.totalPage === null || Number.isNaN(total)
+        ? undefined
+        : total,
+  };
+}
+
 /**
  * A list loaded page by page: page 1 when created and on refresh, the next one
- * at the end of the list while pages remain, and page 1 again when `resetKey` changes. A page is asked for once at a time
- * and appended once; a refresh makes replies to earlier requests void.
+ * at the end of the list while pages remain, and page 1 again when `resetKey`
+ * changes. One request at a time: an end of the list reached while a page is
+ * on its way asks for nothing, so no page is asked for twice or appended twice.
+ * A reload of page 1 makes replies to earlier requests void.
  */
 export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): PagedList<T> {
   const live = useAlive();
@@ -72,7 +88,7 @@ export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): Pa
             AppUtils.alert('提示', current.failureText ?? FAILURE_TEXT, '确定');
             return;
           }
-          const { rows, totalPage } = current.select(reply);
+          const { rows, totalPage } = pageOf(current.select(reply));
           const base = page === 1 ? [] : (stateRef.current.rows ?? []);
           update({
             rows: [...base, ...rows],
@@ -91,12 +107,15 @@ export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): Pa
   useEffect(() => request(1), [request, resetKey]);
 
   const _onRefresh = useCallback(() => {
+    // A pull while page 1 is on its way would only ask for it again.
+    if (inFlight.current === 1) return;
     update({ isRefreshing: true });
     request(1);
   }, [request, update]);
 
   const _onEndReached = useCallback(() => {
     const { currentPage, totalPage, rows } = stateRef.current;
+    if (sourceRef.current.firstPageOnly) return;
     if (inFlight.current !== null || rows === null || totalPage === undefined) return;
     if (currentPage >= totalPage) return;
     request(currentPage + 1);

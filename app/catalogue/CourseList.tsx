@@ -1,0 +1,42 @@
+import OfflineLessonDetailPage from '../lesson/OfflineLessonDetailPage';
+import LessonDetailPage from '../lesson/LessonDetailPage';
+import DiscoverRequest from '../service/DiscoverRequest';
+import type { LessonSummary, LessonType, Paged } from '../service/records';
+import { CourseRow } from '../shell/CourseRow';
+import type { Navigator, Route } from '../shell/navigation';
+import { PagedListView } from '../shell/PagedListView';
+import { usePagedList } from '../shell/usePagedList';
+import TopicPage from './TopicPage';
+
+export interface CourseListProps {
+  type: LessonType;
+  navigator: Navigator;
+}
+
+type LessonId = number | string;
+
+/** The screen a row opens: chosen by the list's type, not by the row's own. */
+export function courseRoute(listType: LessonType, lesson: LessonSummary): Route<{ id: LessonId }> {
+  const passProps = { id: lesson.id ?? '' };
+  if (listType === 4) return { component: OfflineLessonDetailPage, passProps };
+  if (listType === 5) return { component: TopicPage, passProps };
+  return { component: LessonDetailPage, passProps };
+}
+
+/** All lessons of one type, page by page, with pull-to-refresh. */
+export default function CourseList({ type, navigator }: CourseListProps) {
+  const list = usePagedList<Paged<LessonSummary>, LessonSummary>({
+    load: (page, callback) =>
+      DiscoverRequest.getCourseListAction({ type, key: '', page }, callback),
+    select: (reply) => ({ rows: reply.obj?.[0]?.rows, totalPage: reply.obj?.[0]?.totalPage }),
+  });
+
+  const course_details = (lesson: LessonSummary) => navigator.push(courseRoute(type, lesson));
+
+  return (
+    <PagedListView
+      list={list}
+      renderItem={({ item }) => <CourseRow lesson={item} onPress={() => course_details(item)} />}
+    />
+  );
+}

@@ -1,0 +1,251 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import LessonDetailPage from '../lesson/LessonDetailPage';
+import OfflineLessonDetailPage from '../lesson/OfflineLessonDetailPage';
+import AppUtils from '../service/AppUtils';
+import DiscoverRequest from '../service/DiscoverRequest';
+import type { HomeFeedRecord, LessonSummary } from '../service/records';
+import { imageUrl } from '../shell/CourseRow';
+import { useAlive, useInterval } from '../shell/hooks';
+import { LoadingView } from '../shell/LoadingView';
+import type { Navigator, Route } from '../shell/navigation';
+import { colors } from '../shell/theme';
+import { TypeBadge } from '../shell/TypeBadge';
+import { FAILURE_TEXT } from '../shell/usePagedList';
+import AllCoursesPage, { type AllCoursesProps } from './AllCoursesPage';
+import { DOTS_TOP } from './bannerDots';
+import NoticePage from './NoticePage';
+import TopicPage from './TopicPage';
+import { useScrollRest } from './useScrollRest';
+
+export const BANNER_INTERVAL = 3000;
+const BANNER_HEIGHT = 151;
+
+export const SECTIONS = [
+  { field: 'lessondata1', title: '/ 精选公开课 /', badge: '免费' },
+  { field: 'lessondata2', title: '/ 会员专享 /', badge: '会员' },
+  { field: 'lessondata3', title: '/ 知识付费 /', badge: '付费' },
+  { field: 'lessondata4', title: '/ 线下课程 /', badge: '线下' },
+  { field: 'lessondata5', title: '/ 初创专题 /', badge: '专题' },
+] as const;
+
+type LessonId = number | string;
+
+/** The screen a cell opens: chosen by its section, whatever the lesson's own type. */
+export function sectionRoute(section: number, lesson: LessonSummary): Route<{ id: LessonId }> {
+  const passProps = { id: lesson.id ?? '' };
+  if (section === 3) return { component: OfflineLessonDetailPage, passProps };
+  if (section === 4) return { component: TopicPage, passProps };
+  return { component: LessonDetailPage, passProps };
+}
+
+/** The subscriber count a cell shows: 100 in place of a missing or zero count. */
+export function subscriberCount(value: LessonSummary['count_subscribe']): string {
+  if (value === undefined || value === null || value === '' || Number(value) === 0) return '100';
+  return String(value);
+}
+
+const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const source = (path: string | undefined) => (path ? { uri: imageUrl(path) } : undefined);
+
+function Banner({ images }: { images: { img?: string }[] }) {
+  const { width } = useWindowDimensions();
+  const scroller = useRef<ScrollView>(null);
+  const pageRef = useRef(0);
+  const [page, setPage] = useState(0);
+  const show = (next: number) => {
+    pageRef.current = next;
+    setPage(next);
+  };
+
+  // Mounted once the feed has come, so the timer starts once, after the first load.
+  useInterval(() => {
+    const next = pageRef.current + 1 >= images.length ? 0 : pageRef.current + 1;
+    show(next);
+    scroller.current?.scrollTo({ x: next * width, y: 0, animated: true });
+  }, BANNER_INTERVAL);
+
+  // Half a point of slack for offsets that come back rounded to whole pixels.
+  const rest = useScrollRest((x) => show(Math.floor((x + 0.5) / width)));
+
+  return (
+    <View style={styles.banner}>
+      <ScrollView
+        ref={scroller}
+        testID="banner"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        {...rest}
+      >
+        {images.map((entry, index) => (
+          <View key={index} style={{ width, height: BANNER_HEIGHT }}>
+            <Image
+              source={source(entry?.img)}
+              resizeMode="stretch"
+              style={[styles.bannerImage, { width: width * 0.95 }]}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      {images.length > 0 ? (
+        <View pointerEvents="none" style={styles.dots}>
+          {images.map((_entry, index) => (
+            <Text
+              key={index}
+              testID={index === page ? 'banner-dot-current' : 'banner-dot'}
+              style={[styles.dot, index === page && styles.dotCurrent]}
+            >
+              {' • '}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Cell({
+  lesson,
+  badge,
+  width,
+  margin,
+  onPress,
+}: {
+  lesson: LessonSummary;
+  badge: string;
+  width: number;
+  margin: number;
+  onPress: () => void;
+}) {
+  const image = { width, height: (98 * width) / 174 };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        { width, height: (145 * width) / 174, marginLeft: margin },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={image}>
+        <Image source={source(lesson.img)} resizeMode="stretch" style={image} />
+        <TypeBadge label={badge} />
+      </View>
+      <Text style={styles.cellName} numberOfLines={1}>
+        {lesson.name ?? ''}
+      </Text>
+      <Text style={styles.cellCount}>{`${subscriberCount(lesson.count_subscribe)}人订阅`}</Text>
+    </Pressable>
+  );
+}
+
+/** The recommended page of the Discover tab: banner, latest notice and one section per type. */
+export default function HomeFeed({ navigator }: { navigator: Navigator }) {
+  const live = useAlive();
+  const { width } = useWindowDimensions();
+  const [data, setData] = useState<HomeFeedRecord | null>(null);
+
+  useEffect(() => {
+    DiscoverRequest.getHomeListAction(
+      live((reply) => {
+        if (reply.status !== 'true') {
+          AppUtils.alert('提示', FAILURE_TEXT);
+          return;
+        }
+        const record = reply.obj?.[0];
+        setData(record && typeof record === 'object' ? record : {});
+      }),
+    );
+  }, [live]);
+
+  if (data === null) return <LoadingView />;
+
+  const cellWidth = (width - 22) / 2;
+  const margin = (width - 2 * cellWidth) / 3;
+
+  return (
+    <ScrollView style={styles.feed}>
+      <Banner images={listOf<{ img?: string }>(data.images)} />
+      <Pressable
+        accessibilityRole="button"
+        style={styles.notice}
+        onPress={() => navigator.push({ component: NoticePage })}
+      >
+        <Image source={require('../img/home/message.png')} style={styles.noticeIcon} />
+        <Text style={styles.noticeText} numberOfLines={1}>
+          {data.message?.name ?? ''}
+        </Text>
+        <Image source={require('../img/home/right.png')} style={styles.arrow} />
+      </Pressable>
+      <View style={styles.gap} />
+      {SECTIONS.map((section, index) => (
+        <View key={section.field}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.sectionHeader}
+            onPress={() =>
+              navigator.push<AllCoursesProps>({ component: AllCoursesPage, passProps: { index } })
+            }
+          >
+            <Text style={styles.sectionTitle}>{section.title}</Text>
+            <View style={styles.more}>
+              <Text style={styles.moreText}>更多</Text>
+              <Image source={require('../img/home/right.png')} style={styles.arrow} />
+            </View>
+          </Pressable>
+          <View style={styles.grid}>
+            {listOf<LessonSummary>(data[section.field]).map((lesson, row) => (
+              <Cell
+                key={row}
+                lesson={lesson ?? {}}
+                badge={section.badge}
+                width={cellWidth}
+                margin={margin}
+                onPress={() => navigator.push(sectionRoute(index, lesson ?? {}))}
+              />
+            ))}
+          </View>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  feed: { flex: 1, backgroundColor: colors.white },
+  banner: { height: BANNER_HEIGHT },
+  bannerImage: { height: 145, marginLeft: 10, marginTop: 5 },
+  dots: {
+    position: 'absolute',
+    top: DOTS_TOP,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: { fontSize: 25, color: colors.white },
+  dotCurrent: { color: colors.gold },
+  notice: { height: 24, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  noticeIcon: { width: 15, height: 12 },
+  noticeText: { flex: 1, marginLeft: 8, fontSize: 12, color: colors.textDark },
+  arrow: { width: 8, height: 12 },
+  gap: { height: 10, backgroundColor: colors.gap },
+  sectionHeader: { height: 30, flexDirection: 'row', alignItems: 'center' },
+  sectionTitle: { flex: 9, textAlign: 'center', fontSize: 15, color: colors.accent },
+  more: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  moreText: { fontSize: 12, color: colors.textDark, marginRight: 2 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cellName: { marginTop: 6, fontSize: 13, color: colors.textDark },
+  cellCount: { marginTop: 4, fontSize: 11, color: colors.textGrey },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,83 @@
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { LessonType } from '../service/records';
+import type { Navigator } from '../shell/navigation';
+import { NavBar } from '../shell/NavBar';
+import { PagedTabView } from '../shell/PagedTabView';
+import { colors, TAB_BAR_HEIGHT } from '../shell/theme';
+import CourseList from './CourseList';
+import HomeFeed from './HomeFeed';
+import SearchPage from './SearchPage';
+
+export const DISCOVER_TABS: { key: string; title: string; type?: LessonType }[] = [
+  { key: 'home', title: '推荐' },
+  { key: 'free', title: '免费', type: 1 },
+  { key: 'vip', title: '会员', type: 2 },
+  { key: 'paid', title: '付费', type: 3 },
+  { key: 'offline', title: '线下', type: 4 },
+  { key: 'topic', title: '专题', type: 5 },
+];
+
+interface Props {
+  navigator: Navigator;
+  openMenuAction: () => void;
+}
+
+/** The Discover tab's screen under the side menu: header, search entry and the pages. */
+export default function HomePage({ navigator, openMenuAction }: Props) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.screen}>
+      <NavBar title="Kelvo" rightIcon="ellipsis-h" rightIconAction={openMenuAction} />
+      <View style={styles.searchStrip}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
+          onPress={() => navigator.push({ component: SearchPage })}
+          style={({ pressed }) => [
+            styles.search,
+            { width: width * 0.9, height: height * 0.04, borderRadius: (height * 0.04) / 2 },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.searchText}>微商操盘手</Text>
+          <View style={styles.searchButton}>
+            <Image source={require('../img/home/search.png')} style={styles.searchIcon} />
+          </View>
+        </Pressable>
+      </View>
+      <PagedTabView
+        pages={DISCOVER_TABS}
+        renderPage={(tab) =>
+          tab.type === undefined ? (
+            <HomeFeed navigator={navigator} />
+          ) : (
+            <CourseList type={tab.type} navigator={navigator} />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, paddingBottom: TAB_BAR_HEIGHT },
+  searchStrip: { alignItems: 'center', paddingVertical: 8 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.accent,
+    overflow: 'hidden',
+  },
+  searchText: { flex: 1, paddingLeft: 12, fontSize: 13, color: colors.textGrey },
+  searchButton: {
+    alignSelf: 'stretch',
+    width: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  searchIcon: { width: 14, height: 14 },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,77 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+
+import { colors } from './theme';
+
+export interface TabPage {
+  key: string;
+  title: string;
+}
+
+interface Props<T extends TabPage> {
+  pages: T[];
+  renderPage: (page: T) => ReactNode;
+  /** The page shown first. */
+  initialIndex?: number;
+  tabBarHeight?: number;
+  underlineHeight?: number;
+}
+
+/**
+ * Pages under a white tab bar with the active title and its underline in the
+ * accent colour. A page is created when it is first shown and then kept.
+ */
+export function PagedTabView<T extends TabPage>({
+  pages,
+  renderPage,
+  initialIndex = 0,
+  tabBarHeight = 35,
+  underlineHeight = 1,
+}: Props<T>) {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(() =>
+    initialIndex >= 0 && initialIndex < pages.length ? initialIndex : 0,
+  );
+  const options = useMemo(
+    () =>
+      Object.fromEntries(
+        pages.map((page) => [page.key, { labelText: page.title, labelStyle: styles.label }]),
+      ) as Record<string, TabDescriptor<T>>,
+    [pages],
+  );
+
+  return (
+    <TabView<T>
+      lazy
+      navigationState={{ index, routes: pages }}
+      onIndexChange={setIndex}
+      // The first page draws at once instead of after a layout pass.
+      initialLayout={{ width }}
+      options={options}
+      renderScene={({ route }) => renderPage(route)}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          activeColor={colors.accent}
+          inactiveColor={colors.textDark}
+          pressColor="transparent"
+          style={[styles.bar, { height: tabBarHeight }]}
+          tabStyle={{ height: tabBarHeight, minHeight: tabBarHeight, padding: 0 }}
+          indicatorStyle={{ height: underlineHeight, backgroundColor: colors.accent }}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.white,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  label: { fontSize: 14, margin: 0 },
+});

@@ -1,0 +1,99 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from './theme';
+
+interface Props {
+  open: boolean;
+  /** The edge the menu slides in from. */
+  side: 'left' | 'right';
+  /** The menu's width; the full screen width when left out. */
+  width?: number;
+  /** A tap on the uncovered part of the screen; nothing when left out. */
+  onClose?: () => void;
+  /** What the menu holds; mounted from the start and kept while closed. */
+  menu: ReactNode;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+const DURATION = 250;
+
+/** A menu that slides over the screen from one edge. */
+export function SideMenu({ open, side, width, onClose, menu, children, style }: Props) {
+  const { width: screenWidth } = useWindowDimensions();
+  const menuWidth = Math.min(width ?? screenWidth, screenWidth);
+  const hidden = side === 'left' ? -menuWidth : menuWidth;
+  const [offset] = useState(() => new Animated.Value(open ? 0 : hidden));
+  // Drawn until the closing slide has ended.
+  const [shown, setShown] = useState(open);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setShown(true);
+  }
+
+  // Also moves a closed menu out of sight again when the screen width changes.
+  useEffect(() => {
+    const animation = Animated.timing(offset, {
+      toValue: open ? 0 : hidden,
+      duration: DURATION,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => animation.stop();
+  }, [open, hidden, offset]);
+
+  const backdrop = offset.interpolate({
+    inputRange: side === 'left' ? [-menuWidth, 0] : [0, menuWidth],
+    outputRange: side === 'left' ? [0, 1] : [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View style={[styles.frame, style]}>
+      {children}
+      {shown && menuWidth < screenWidth ? (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: backdrop }]}>
+          <Pressable accessibilityLabel="关闭菜单" style={styles.fill} onPress={onClose} />
+        </Animated.View>
+      ) : null}
+      <Animated.View
+        accessibilityElementsHidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        pointerEvents={open ? 'auto' : 'none'}
+        style={[
+          styles.menu,
+          side === 'left' ? styles.left : styles.right,
+          { width: menuWidth, transform: [{ translateX: offset }] },
+          !shown && styles.away,
+        ]}
+      >
+        {menu}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  dim: { backgroundColor: colors.dim },
+  menu: { position: 'absolute', top: 0, bottom: 0, backgroundColor: colors.white },
+  left: { left: 0 },
+  right: { right: 0 },
+  // Kept mounted but out of the layout's way while closed.
+  away: { opacity: 0 },
+});
