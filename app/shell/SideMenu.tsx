@@ -20,7 +20,7 @@ interface Props {
   width?: number;
   /** A tap on the uncovered part of the screen; nothing when left out. */
   onClose?: () => void;
-  /** What the menu holds; mounted from the start and kept while closed. */
+  /** What the menu holds; mounted from the start and kept, out of sight, while closed. */
   menu: ReactNode;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -34,14 +34,6 @@ export function SideMenu({ open, side, width, onClose, menu, children, style }: 
   const menuWidth = Math.min(width ?? screenWidth, screenWidth);
   const hidden = side === 'left' ? -menuWidth : menuWidth;
   const [offset] = useState(() => new Animated.Value(open ? 0 : hidden));
-  // Drawn until the closing slide has ended.
-  const [shown, setShown] = useState(open);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) setShown(true);
-  }
-
   // Also moves a closed menu out of sight again when the screen width changes.
   useEffect(() => {
     const animation = Animated.timing(offset, {
@@ -50,9 +42,7 @@ export function SideMenu({ open, side, width, onClose, menu, children, style }: 
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
-    animation.start(({ finished }) => {
-      if (finished && !open) setShown(false);
-    });
+    animation.start();
     return () => animation.stop();
   }, [open, hidden, offset]);
 
@@ -65,8 +55,11 @@ export function SideMenu({ open, side, width, onClose, menu, children, style }: 
   return (
     <View style={[styles.frame, style]}>
       {children}
-      {shown && menuWidth < screenWidth ? (
-        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: backdrop }]}>
+      {menuWidth < screenWidth ? (
+        <Animated.View
+          pointerEvents={open ? 'auto' : 'none'}
+          style={[StyleSheet.absoluteFill, styles.dim, { opacity: backdrop }]}
+        >
           <Pressable accessibilityLabel="关闭菜单" style={styles.fill} onPress={onClose} />
         </Animated.View>
       ) : null}
@@ -78,7 +71,6 @@ export function SideMenu({ open, side, width, onClose, menu, children, style }: 
           styles.menu,
           side === 'left' ? styles.left : styles.right,
           { width: menuWidth, transform: [{ translateX: offset }] },
-          !shown && styles.away,
         ]}
       >
         {menu}
@@ -94,6 +86,4 @@ const styles = StyleSheet.create({
   menu: { position: 'absolute', top: 0, bottom: 0, backgroundColor: colors.white },
   left: { left: 0 },
   right: { right: 0 },
-  // Kept mounted but out of the layout's way while closed.
-  away: { opacity: 0 },
 });

@@ -1,0 +1,192 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Dimensions, ScrollView } from 'react-native';
+
+import LessonDetailPage from '../lesson/LessonDetailPage';
+import OfflineLessonDetailPage from '../lesson/OfflineLessonDetailPage';
+import type { HomeFeedRecord } from '../service/records';
+import type { Navigator } from '../shell/navigation';
+import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
+import AllCoursesPage from './AllCoursesPage';
+import HomeFeed from './HomeFeed';
+import NoticePage from './NoticePage';
+import TopicPage from './TopicPage';
+
+const HOME = '/_app/_home.do';
+const W = Dimensions.get('window').width;
+
+const cell = (id: number, name: string, type: number, count_subscribe?: number | string) => ({
+  id,
+  name,
+  type,
+  img: `lesson/${id}.png`,
+  count_subscribe,
+});
+
+// The cells that the routing cases tap have a type other than their section's.
+const FEED: HomeFeedRecord = {
+  images: [{ img: 'b/1.png' }, { img: 'b/2.png' }, { img: 'b/3.png' }],
+  message: { name: '新课程上线公告' },
+  lessondata1: [cell(11, '公开课甲', 3, 0), cell(12, '公开课乙', 1, 57), cell(13, '公开课丙', 1)],
+  lessondata2: [cell(21, '会员课', 4, '8')],
+  lessondata3: [cell(31, '付费课', 5, 9)],
+  lessondata4: [cell(41, '线下课', 1, 10)],
+  lessondata5: [cell(51, '专题课', 2, 11)],
+};
+
+function renderFeed(reply: FakeReply = ok(FEED)) {
+  const net = fakeFetch({ [HOME]: reply });
+  const navigator = { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), replace: jest.fn() };
+  const view = render(<HomeFeed navigator={navigator as Navigator} />);
+  return { net, navigator, view };
+}
+
+async function loaded(reply?: FakeReply) {
+  const rendered = renderFeed(reply);
+  await act(settle);
+  return rendered;
+}
+
+/** The index of the gold dot, or null when there are no dots. */
+function currentDot(): number | null {
+  const dots = screen.queryAllByText(' • ');
+  if (dots.length === 0) return null;
+  return dots.findIndex((dot) => dot.props.testID === 'banner-dot-current');
+}
+
+function bannerScroller() {
+  const instance = screen
+    .UNSAFE_getByType(ScrollView)
+    .findAll((node) => node.props.testID === 'banner' && node.instance?.scrollTo)[0].instance as {
+    scrollTo: jest.Mock;
+  };
+  // The test renderer's scroll views share one mock; count from here on.
+  return jest.spyOn(instance, 'scrollTo').mockClear();
+}
+
+const tick = () => act(() => jest.advanceTimersByTime(3000));
+
+describe('HomeFeed banner', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { images: 3, pages: [1, 2, 0, 1], dots: 3 },
+    { images: 1, pages: [0, 0], dots: 1 },
+    { images: 0, pages: [0, 0], dots: 0 },
+  ])('with $images image(s) steps through pages $pages every 3 s', async ({ images, pages }) => {
+    await loaded(ok({ ...FEED, images: (FEED.images ?? []).slice(0, images) }));
+    const scrollTo = bannerScroller();
+    expect(currentDot()).toBe(images ? 0 : null);
+    for (const page of pages) {
+      await tick();
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: page * W, y: 0, animated: true });
+      expect(currentDot()).toBe(images ? page : null);
+    }
+    expect(scrollTo).toHaveBeenCalledTimes(pages.length);
+  });
+
+  it('goes on from where a swipe came to rest', async () => {
+    await loaded();
+    const scrollTo = bannerScroller();
+    await act(() => jest.advanceTimersByTime(1000));
+    fireEvent(screen.getByTestId('banner'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 2 * W, y: 0 } },
+    });
+    expect(currentDot()).toBe(2);
+    // The timer keeps its rhythm: the next tick comes 3 s after the last, not after the swipe.
+    await act(() => jest.advanceTimersByTime(2000));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true });
+    expect(currentDot()).toBe(0);
+  });
+
+  it('stops when the feed goes', async () => {
+    const { view } = await loaded();
+    const scrollTo = bannerScroller();
+    await tick();
+    view.unmount();
+    jest.advanceTimersByTime(9000);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('HomeFeed', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+
+  it('draws the notice, five sections with their badges, and counts with 100 for none', async () => {
+    await loaded();
+    expect(screen.getByText('新课程上线公告')).toBeTruthy();
+    for (const title of [
+      '/ 精选公开课 /',
+      '/ 会员专享 /',
+      '/ 知识付费 /',
+      '/ 线下课程 /',
+      '/ 初创专题 /',
+    ]) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    // Badges follow the section, not the lesson's own type: three free cells, one of each other.
+    expect(screen.getAllByText('免费')).toHaveLength(3);
+    for (const badge of ['会员', '付费', '线下', '专题']) {
+      expect(screen.getAllByText(badge)).toHaveLength(1);
+    }
+    // 0 and missing give 100; 57 and "8" stand as sent.
+    expect(screen.getAllByText('100人订阅')).toHaveLength(2);
+    expect(screen.getByText('57人订阅')).toBeTruthy();
+    expect(screen.getByText('8人订阅')).toBeTruthy();
+  });
+
+  it.each<[string, number, unknown, number]>([
+    ['公开课甲', 0, LessonDetailPage, 11],
+    ['会员课', 1, LessonDetailPage, 21],
+    ['付费课', 2, LessonDetailPage, 31],
+    ['线下课', 3, OfflineLessonDetailPage, 41],
+    ['专题课', 4, TopicPage, 51],
+  ])('a cell of "%s" (section %i) opens the screen of its section', async (name, _s, page, id) => {
+    const { navigator } = await loaded();
+    fireEvent.press(screen.getByText(name));
+    expect(navigator.push).toHaveBeenCalledWith({ component: page, passProps: { id } });
+  });
+
+  it.each([0, 1, 2, 3, 4])('"更多" of section %i opens all courses on that tab', async (index) => {
+    const { navigator } = await loaded();
+    fireEvent.press(screen.getAllByText('更多')[index]);
+    expect(navigator.push).toHaveBeenCalledWith({
+      component: AllCoursesPage,
+      passProps: { index },
+    });
+  });
+
+  it('opens the notices from the notice row and sends the feed request once, bare', async () => {
+    const { navigator, net } = await loaded();
+    fireEvent.press(screen.getByText('新课程上线公告'));
+    expect(navigator.push).toHaveBeenCalledWith({ component: NoticePage });
+    expect(net.urls()).toEqual(['http://kelvo.test/_app/_home.do']);
+  });
+
+  it('keeps the loading view after a failed load, with the alert', async () => {
+    await loaded({ json: { status: 'false' } });
+    expect(alert).toHaveBeenCalledWith('提示', '请求失败，请稍后再试！', undefined);
+    expect(screen.getByText('页面加载中')).toBeTruthy();
+  });
+
+  it('draws a reply without lists or notice as empty sections', async () => {
+    await loaded(ok({ images: 'none', lessondata2: null, lessondata3: [null] }));
+    expect(screen.getAllByText('更多')).toHaveLength(5);
+    expect(screen.queryAllByText(' • ')).toHaveLength(0);
+    expect(screen.getAllByText('100人订阅')).toHaveLength(1);
+  });
+
+  it('changes nothing when the reply comes after the feed went', async () => {
+    const { view } = renderFeed({ json: { status: 'false' } });
+    view.unmount();
+    await act(settle);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
