@@ -15,11 +15,12 @@ const config: ExpoConfig = {
   slug: 'kelvo',
   scheme: 'kelvo',
   version: '1.2.0',
+  icon: './app/img/icon.png',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.kelvo.app', buildNumber: '12' },
   android: { package: 'com.kelvo.app', versionCode: 12 },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './app/img/favicon.png' },
   plugins: ['expo-video'],
   extra: settings,
 };

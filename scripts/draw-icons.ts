@@ -11,7 +11,15 @@ const GREY: Rgb = [0x99, 0x99, 0x99];
 const WHITE: Rgb = [0xff, 0xff, 0xff];
 const SAMPLES = 4;
 
-function draw(file: string, width: number, height: number, color: Rgb, shape: Shape): void {
+/** Draws `shape` in `color`, on a transparent ground or on `ground`. */
+function draw(
+  file: string,
+  width: number,
+  height: number,
+  color: Rgb,
+  shape: Shape,
+  ground?: Rgb,
+): void {
   const png = new PNG({ width, height });
   for (let py = 0; py < height; py++) {
     for (let px = 0; px < width; px++) {
@@ -24,10 +32,13 @@ function draw(file: string, width: number, height: number, color: Rgb, shape: Sh
         }
       }
       const i = (py * width + px) * 4;
-      png.data[i] = color[0];
-      png.data[i + 1] = color[1];
-      png.data[i + 2] = color[2];
-      png.data[i + 3] = Math.round((255 * hits) / (SAMPLES * SAMPLES));
+      const cover = hits / (SAMPLES * SAMPLES);
+      for (let c = 0; c < 3; c++) {
+        png.data[i + c] = ground
+          ? Math.round(ground[c] + (color[c] - ground[c]) * cover)
+          : color[c];
+      }
+      png.data[i + 3] = ground ? 255 : Math.round(255 * cover);
     }
   }
   const path = join(__dirname, '..', 'app', 'img', file);
@@ -152,7 +163,12 @@ const message = any(
 // Row arrow: a chevron.
 const right = any(segment(0.3, 0.15, 0.72, 0.5, 0.16), segment(0.72, 0.5, 0.3, 0.85, 0.16));
 
-const icons: [string, number, number, Rgb, Shape][] = [
+// The app's own icon: the compass on the accent colour.
+const appIcon: Shape = (x, y) => find((x - 0.18) / 0.64, (y - 0.18) / 0.64);
+
+const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
+  ['icon.png', 512, 512, WHITE, appIcon, ACCENT],
+  ['favicon.png', 48, 48, WHITE, appIcon, ACCENT],
   ['home/find.png', 75, 75, ACCENT, find],
   ['home/find1.png', 75, 75, GREY, find],
   ['home/mywork.png', 72, 78, ACCENT, mywork],
@@ -164,5 +180,7 @@ const icons: [string, number, number, Rgb, Shape][] = [
   ['home/right.png', 24, 36, GREY, right],
 ];
 
-for (const [file, width, height, color, shape] of icons) draw(file, width, height, color, shape);
+for (const [file, width, height, color, shape, ground] of icons) {
+  draw(file, width, height, color, shape, ground);
+}
 console.log(`drew ${icons.length} icons`);
