@@ -43,6 +43,8 @@ function renderFeed(reply: FakeReply = ok(FEED)) {
 async function loaded(reply?: FakeReply) {
   const rendered = renderFeed(reply);
   await act(settle);
+  // The sections after the first come a frame later.
+  act(() => jest.advanceTimersByTime(20));
   return rendered;
 }
 
@@ -54,23 +56,22 @@ function currentDot(): number | null {
 }
 
 function bannerScroller() {
-  const instance = screen
-    .UNSAFE_getByType(ScrollView)
-    .findAll((node) => node.props.testID === 'banner' && node.instance?.scrollTo)[0].instance as {
-    scrollTo: jest.Mock;
-  };
+  const banner = screen
+    .UNSAFE_getAllByType(ScrollView)
+    .find((node) => node.props.testID === 'banner');
   // The test renderer's scroll views share one mock; count from here on.
-  return jest.spyOn(instance, 'scrollTo').mockClear();
+  return jest.spyOn(banner?.instance as { scrollTo: () => void }, 'scrollTo').mockClear();
 }
 
 const tick = () => act(() => jest.advanceTimersByTime(3000));
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('HomeFeed banner', () => {
   beforeEach(() => {
-    jest.useFakeTimers();
     jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   });
-  afterEach(() => jest.useRealTimers());
 
   it.each([
     { images: 3, pages: [1, 2, 0, 1], dots: 3 },

@@ -25,7 +25,7 @@ import AllCoursesPage, { type AllCoursesProps } from './AllCoursesPage';
 import { DOTS_TOP } from './bannerDots';
 import NoticePage from './NoticePage';
 import TopicPage from './TopicPage';
-import { useScrollRest } from './useScrollRest';
+import { useScrollRest } from '../shell/useScrollRest';
 
 export const BANNER_INTERVAL = 3000;
 const BANNER_HEIGHT = 151;
@@ -154,6 +154,9 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
   const live = useAlive();
   const { width } = useWindowDimensions();
   const [data, setData] = useState<HomeFeedRecord | null>(null);
+  // The first section comes with the banner; the others a frame later, so
+  // the feed shows sooner at start-up.
+  const [sectionCount, setSectionCount] = useState(1);
 
   useEffect(() => {
     DiscoverRequest.getHomeListAction(
@@ -167,6 +170,12 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
       }),
     );
   }, [live]);
+
+  useEffect(() => {
+    if (data === null || sectionCount >= SECTIONS.length) return;
+    const frame = requestAnimationFrame(() => setSectionCount(SECTIONS.length));
+    return () => cancelAnimationFrame(frame);
+  }, [data, sectionCount]);
 
   if (data === null) return <LoadingView />;
 
@@ -188,7 +197,7 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
         <Image source={require('../img/home/right.png')} style={styles.arrow} />
       </Pressable>
       <View style={styles.gap} />
-      {SECTIONS.map((section, index) => (
+      {SECTIONS.slice(0, sectionCount).map((section, index) => (
         <View key={section.field}>
           <Pressable
             accessibilityRole="button"

@@ -1,22 +1,11 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
+import { firstIndex, type PagedTabViewProps, type TabPage } from './pagedTabTypes';
 import { colors } from './theme';
 
-export interface TabPage {
-  key: string;
-  title: string;
-}
-
-interface Props<T extends TabPage> {
-  pages: T[];
-  renderPage: (page: T) => ReactNode;
-  /** The page shown first. */
-  initialIndex?: number;
-  tabBarHeight?: number;
-  underlineHeight?: number;
-}
+export type { TabPage } from './pagedTabTypes';
 
 /**
  * Pages under a white tab bar with the active title and its underline in the
@@ -28,11 +17,9 @@ export function PagedTabView<T extends TabPage>({
   initialIndex = 0,
   tabBarHeight = 35,
   underlineHeight = 1,
-}: Props<T>) {
+}: PagedTabViewProps<T>) {
   const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(() =>
-    initialIndex >= 0 && initialIndex < pages.length ? initialIndex : 0,
-  );
+  const [index, setIndex] = useState(() => firstIndex(initialIndex, pages.length));
   const options = useMemo(
     () =>
       Object.fromEntries(

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { firstIndex, type PagedTabViewProps, type TabPage } from './pagedTabTypes';
+import { colors } from './theme';
+import { useScrollRest } from './useScrollRest';
+
+export type { TabPage } from './pagedTabTypes';
+
+// The web's own pager: the tab view library's first render costs a few hundred
+// milliseconds at start-up here, where a paging scroll view and a row of
+// labels do the same job.
+export function PagedTabView<T extends TabPage>({
+  pages,
+  renderPage,
+  initialIndex,
+  tabBarHeight = 35,
+  underlineHeight = 1,
+}: PagedTabViewProps<T>) {
+  const { width } = useWindowDimensions();
+  const [start] = useState(() => firstIndex(initialIndex, pages.length));
+  const [index, setIndex] = useState(start);
+  // Pages are created when first shown and then kept.
+  const [created, setCreated] = useState(() => new Set([start]));
+  const scroller = useRef<ScrollView>(null);
+  const tabWidth = width / Math.max(pages.length, 1);
+  const [underline] = useState(() => new Animated.Value(start * tabWidth));
+
+  const show = (next: number) => {
+    setIndex(next);
+    setCreated((before) => (before.has(next) ? before : new Set(before).add(next)));
+  };
+
+  // The web ignores a starting content offset: move to the first page once mounted.
+  useEffect(() => {
+    if (start > 0) scroller.current?.scrollTo({ x: start * width, y: 0, animated: false });
+    // Only once, for the page shown first.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    Animated.timing(underline, {
+      toValue: index * tabWidth,
+      duration: 200,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [index, tabWidth, underline]);
+
+  const select = (next: number) => {
+    show(next);
+    scroller.current?.scrollTo({ x: next * width, y: 0, animated: true });
+  };
+
+  const rest = useScrollRest((x) => {
+    const next = Math.round(x / width);
+    if (next >= 0 && next < pages.length && next !== index) show(next);
+  });
+
+  return (
+    <View style={styles.frame}>
+      <View accessibilityRole="tablist" style={[styles.bar, { height: tabBarHeight }]}>
+        {pages.map((page, i) => (
+          <Pressable
+            key={page.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === index }}
+            onPress={() => select(i)}
+            style={styles.tab}
+          >
+            <Text style={[styles.label, { color: i === index ? colors.accent : colors.textDark }]}>
+              {page.title}
+            </Text>
+          </Pressable>
+        ))}
+        <Animated.View
+          style={[
+            styles.underline,
+            { width: tabWidth, height: underlineHeight, transform: [{ translateX: underline }] },
+          ]}
+        />
+      </View>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        style={styles.pager}
+        contentContainerStyle={styles.pages}
+        {...rest}
+      >
+        {pages.map((page, i) => (
+          <View key={page.key} style={[styles.page, { width }]}>
+            {created.has(i) ? renderPage(page) : null}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 14 },
+  underline: { position: 'absolute', left: 0, bottom: 0, backgroundColor: colors.accent },
+  pager: { flex: 1 },
+  pages: { height: '100%' },
+  page: { height: '100%', overflow: 'hidden' },
+});

@@ -1,0 +1,251 @@
+// Start-up bench: loads the web build in Chromium at 4× CPU slowdown and reports,
+// for each mark, the median time from navigation until its text first appears.
+//
+//   npm run bench                     # dist/ as it is, 7 runs
+//   npm run bench -- --build --runs 11
+//   npm run bench -- --dist /tmp/before --dist /tmp/after --mark "Kelvo" --mark "/ 精选公开课 /"
+//
+// Several --dist builds are measured in turns, run by run, so that a busy
+// machine slows them alike and their figures stay comparable.
+//
+// The API comes from the local service when server/app.ts exists; otherwise a
+// static server over dist/ answers the home feed and the lists with a small record.
+import { chromium } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const ROOT = resolve(__dirname, '..');
+
+function option(name: string): string[] {
+  const values: string[] = [];
+  const args = process.argv.slice(2);
+  args.forEach((arg, i) => {
+    if (arg === `--${name}` && args[i + 1] !== undefined) values.push(args[i + 1]);
+  });
+  return values;
+}
+
+const DISTS = (option('dist').length ? option('dist') : [join(ROOT, 'dist')]).map((dir) =>
+  resolve(dir),
+);
+const runs = Number(option('runs')[0] ?? 7);
+const throttle = Number(option('cpu')[0] ?? 4);
+const marks = option('mark').length ? option('mark') : ['Kelvo', '/ 精选公开课 /'];
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+const lesson = (id: number, type: number) => ({
+  id,
+  name: `课程 ${id}`,
+  img: `lesson/${id}.png`,
+  type,
+  teacher_name: '讲师',
+  duration: '10:00',
+  count_subscribe: 10 * id,
+  count_grade: id,
+});
+
+const HOME = {
+  status: 'true',
+  obj: [
+    {
+      images: [{ img: 'banner/1.png' }, { img: 'banner/2.png' }, { img: 'banner/3.png' }],
+      message: { name: '公告' },
+      ...Object.fromEntries(
+        [1, 2, 3, 4, 5].map((type) => [
+          `lessondata${type}`,
+          [1, 2, 3, 4].map((n) => lesson(type * 10 + n, type)),
+        ]),
+      ),
+    },
+  ],
+};
+
+const LESSONS = {
+  status: 'true',
+  obj: [{ rows: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => lesson(n, 1)), totalPage: 3 }],
+};
+
+/** Serves dist/ with the two feeds the first screen asks for. */
+function staticServer(dist: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const reply = (status: number, type: string, body: string | Buffer) => {
+      res.writeHead(status, { 'Content-Type': type });
+      res.end(body);
+    };
+    if (path === '/_app/_home.do') return reply(200, TYPES['.json'], JSON.stringify(HOME));
+    if (path === '/_app/_lessons.do') return reply(200, TYPES['.json'], JSON.stringify(LESSONS));
+    if (path.endsWith('.do')) return reply(200, TYPES['.json'], '{"status":"false"}');
+    const file = normalize(join(dist, path));
+    if (file.startsWith(dist) && existsSync(file) && statSync(file).isFile()) {
+      return reply(200, TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file));
+    }
+    if (path.startsWith('/f/')) return reply(404, 'text/plain', '');
+    return reply(200, TYPES['.html'], readFileSync(join(dist, 'index.html')));
+  });
+  return new Promise((done) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      done({
+        url: `http://127.0.0.1:${port}/`,
+        close: () => new Promise((closed) => server.close(() => closed())),
+      });
+    });
+  });
+}
+
+interface Listening {
+  listen: (options: { port: number; host: string }) => Promise<string>;
+  close: () => Promise<unknown>;
+}
+
+/** The local service with the web build, when it exists. */
+async function localService(
+  dist: string,
+): Promise<{ url: string; close: () => Promise<void> } | null> {
+  const entry = join(ROOT, 'server', 'app.ts');
+  if (!existsSync(entry)) return null;
+  const { buildServer } = (await import(entry)) as {
+    buildServer?: (options?: object) => Listening | Promise<Listening>;
+  };
+  if (typeof buildServer !== 'function') return null;
+  const app = await buildServer({ webRoot: dist, logger: false });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { url: address.replace(/\/?$/, '/'), close: async () => void (await app.close()) };
+}
+
+function bundleSize(dist: string): string {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const sizes = files.map((name) => {
+    const bytes = readFileSync(join(dir, name));
+    return { name, raw: bytes.length, gzip: gzipSync(bytes).length };
+  });
+  const entry = sizes.filter((file) => file.name.startsWith('index-'));
+  const kb = (n: number) => `${Math.round(n / 1024)} KB`;
+  const sum = (list: typeof sizes, key: 'raw' | 'gzip') =>
+    list.reduce((total, file) => total + file[key], 0);
+  return (
+    `entry bundle ${kb(sum(entry, 'raw'))} (${kb(sum(entry, 'gzip'))} gzip)` +
+    (sizes.length > entry.length
+      ? `, ${sizes.length - entry.length} lazy chunk(s) ${kb(sum(sizes, 'raw') - sum(entry, 'raw'))}`
+      : '')
+  );
+}
+
+// Runs in the page before the app: notes when each mark's text first shows. Kept as
+// source text because tsx would wrap the named inner functions of a compiled one
+// in a helper that the page does not have.
+const watchMarks = (texts: string[]) => `(() => {
+  const texts = ${JSON.stringify(texts)};
+  const seen = {};
+  window.__marks = seen;
+  const observer = new MutationObserver(() => {
+    const body = document.body ? document.body.textContent || '' : '';
+    for (const text of texts) {
+      if (seen[text] === undefined && body.includes(text)) seen[text] = performance.now();
+    }
+    if (Object.keys(seen).length === texts.length) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+type Served = { url: string; close: () => Promise<void> };
+
+async function main() {
+  const [first] = DISTS;
+  if (process.argv.includes('--build') || !existsSync(join(first, 'index.html'))) {
+    execSync(`npx expo export --platform web --output-dir ${JSON.stringify(first)}`, {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+  }
+  const servers: Served[] = [];
+  for (const dist of DISTS) servers.push((await localService(dist)) ?? (await staticServer(dist)));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  const results = DISTS.map(
+    () =>
+      Object.fromEntries(marks.map((mark) => [mark, [] as number[]])) as Record<string, number[]>,
+  );
+  try {
+    // One unmeasured run of each build warms the server and the browser process.
+    for (let run = -1; run < runs; run++) {
+      for (const [which, server] of servers.entries()) {
+        const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+        await page.addInitScript({ content: watchMarks(marks) });
+        await page.goto(server.url);
+        await page
+          .waitForFunction(
+            (count) =>
+              Object.keys((window as unknown as { __marks?: object }).__marks ?? {}).length ===
+              count,
+            marks.length,
+            { timeout: 20_000 },
+          )
+          .catch(() => undefined);
+        const seen = await page.evaluate(
+          () => (window as unknown as { __marks: Record<string, number> }).__marks,
+        );
+        const label = DISTS.length > 1 ? `${DISTS[which]} ` : '';
+        if (errors.length)
+          console.log(`${label}run ${run + 1}: page errors: ${errors.join(' | ')}`);
+        if (run >= 0) {
+          for (const mark of marks) {
+            if (seen[mark] !== undefined) results[which][mark].push(seen[mark]);
+          }
+          console.log(
+            `${label}run ${run + 1}: ` +
+              marks.map((mark) => `${mark} ${seen[mark]?.toFixed(0) ?? '—'} ms`).join(', '),
+          );
+        }
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.close();
+  }
+  for (const [which, dist] of DISTS.entries()) {
+    console.log(`\n${dist}: ${bundleSize(dist)}; CPU slowdown ${throttle}×, ${runs} runs`);
+    for (const mark of marks) {
+      const values = results[which][mark];
+      console.log(
+        values.length
+          ? `median to "${mark}": ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`
+          : `"${mark}" never appeared`,
+      );
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
