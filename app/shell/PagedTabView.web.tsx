@@ -73,7 +73,7 @@ export function PagedTabView<T extends TabPage>({
           <Pressable
             key={page.key}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             onPress={() => select(i)}
             style={styles.tab}
           >

@@ -1,0 +1,98 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const SECTIONS = ['/ 精选公开课 /', '/ 会员专享 /', '/ 知识付费 /', '/ 线下课程 /', '/ 初创专题 /'];
+
+const lessonsRequests = (page: Page) => {
+  const seen: URL[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/_app/_lessons.do') seen.push(url);
+  });
+  return seen;
+};
+
+test.describe('Discover tab', () => {
+  test('shows the home feed from the service: banner, notice and five sections', async ({
+    page,
+    service,
+  }) => {
+    const images: number[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.startsWith('/f/')) images.push(response.status());
+    });
+    await page.goto(service.url);
+    for (const title of SECTIONS)
+      await expect(page.getByText(title, { exact: true })).toBeVisible();
+    await expect(page.getByText('更多', { exact: true })).toHaveCount(5);
+    await expect(page.getByText(/人订阅$/).first()).toBeVisible();
+    await expect(page.getByText(' • ').first()).toBeVisible();
+
+    // Banner and cell images come from the service's stored files.
+    await expect.poll(() => images.filter((status) => status === 200).length).toBeGreaterThan(3);
+    expect(images.every((status) => status === 200)).toBe(true);
+
+    // The banner moves on by itself: the gold dot leaves the first page.
+    const gold = 'rgb(250, 192, 51)';
+    const dotColours = () =>
+      page.getByText(' • ').evaluateAll((dots) => dots.map((dot) => getComputedStyle(dot).color));
+    expect((await dotColours())[0]).toBe(gold);
+    await expect.poll(async () => (await dotColours())[1], { timeout: 5000 }).toBe(gold);
+  });
+
+  test('"更多" of the third section opens all courses on "知识付费"', async ({ page, service }) => {
+    const lessons = lessonsRequests(page);
+    await page.goto(service.url);
+    await expect(page.getByText('/ 知识付费 /', { exact: true })).toBeVisible();
+    await page.getByText('更多', { exact: true }).nth(2).click();
+
+    await expect(page.getByText('所有课程', { exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '知识付费' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByText('付费', { exact: true }).first()).toBeVisible();
+    await expect.poll(() => lessons.length).toBe(1);
+    expect(lessons[0].searchParams.get('type')).toBe('3');
+    expect(lessons[0].searchParams.get('page')).toBe('1');
+  });
+
+  test('a course list scrolled to its end loads page 2 once', async ({ page, service }) => {
+    const lessons = lessonsRequests(page);
+    // Page 2 takes its time, so that the end of the list is reached again while it is on its way.
+    let releasePage2: () => void = () => undefined;
+    const page2Held = new Promise<void>((resolve) => (releasePage2 = resolve));
+    await page.route(/_lessons\.do.*[?&]page=2(&|$)/, async (route) => {
+      await page2Held;
+      await route.continue();
+    });
+
+    await page.goto(service.url);
+    await page.getByRole('tab', { name: '免费', exact: true }).click();
+    await expect(page.getByText(/^时长 /).first()).toBeVisible();
+    const rowsBefore = await page.getByText(/^时长 /).count();
+
+    // To the end, then away from it and back: each return is a new end-reached event.
+    await page.mouse.move(187, 400);
+    for (const delta of [3000, -600, 3000, -600, 3000]) {
+      await page.mouse.wheel(0, delta);
+      await page.waitForTimeout(250);
+    }
+    await expect
+      .poll(() => lessons.filter((url) => url.searchParams.get('page') === '2').length)
+      .toBe(1);
+    releasePage2();
+    await expect.poll(() => page.getByText(/^时长 /).count()).toBeGreaterThan(rowsBefore);
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(150);
+    }
+
+    const pages = lessons
+      .filter((url) => url.searchParams.get('type') === '1')
+      .map((url) => url.searchParams.get('page'));
+    expect(pages.slice(0, 2)).toEqual(['1', '2']);
+    expect(pages.filter((number) => number === '2')).toHaveLength(1);
+  });
+});
