@@ -142,7 +142,7 @@ function Cell({
         <TypeBadge label={badge} />
       </View>
       <Text style={styles.cellName} numberOfLines={1}>
-        {lesson.name ?? ''}
+        {String(lesson.name ?? '')}
       </Text>
       <Text style={styles.cellCount}>{`${subscriberCount(lesson.count_subscribe)}人订阅`}</Text>
     </Pressable>
@@ -192,7 +192,7 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
       >
         <Image source={require('../img/home/message.png')} style={styles.noticeIcon} />
         <Text style={styles.noticeText} numberOfLines={1}>
-          {data.message?.name ?? ''}
+          {String(data.message?.name ?? '')}
         </Text>
         <Image source={require('../img/home/right.png')} style={styles.arrow} />
       </Pressable>

@@ -29,6 +29,7 @@ export function PagedTabView<T extends TabPage>({
   const { width } = useWindowDimensions();
   const [start] = useState(() => firstIndex(initialIndex, pages.length));
   const [index, setIndex] = useState(start);
+  const indexRef = useRef(start);
   // Pages are created when first shown and then kept.
   const [created, setCreated] = useState(() => new Set([start]));
   const scroller = useRef<ScrollView>(null);
@@ -36,16 +37,16 @@ export function PagedTabView<T extends TabPage>({
   const [underline] = useState(() => new Animated.Value(start * tabWidth));
 
   const show = (next: number) => {
+    indexRef.current = next;
     setIndex(next);
     setCreated((before) => (before.has(next) ? before : new Set(before).add(next)));
   };
 
-  // The web ignores a starting content offset: move to the first page once mounted.
+  // The web ignores a starting content offset: move to the page once mounted,
+  // and again when a new width has moved the pages under it.
   useEffect(() => {
-    if (start > 0) scroller.current?.scrollTo({ x: start * width, y: 0, animated: false });
-    // Only once, for the page shown first.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    scroller.current?.scrollTo({ x: indexRef.current * width, y: 0, animated: false });
+  }, [width]);
 
   useEffect(() => {
     Animated.timing(underline, {
