@@ -7,16 +7,14 @@
 //
 // Several --dist builds are measured in turns, run by run, so that a busy
 // machine slows them alike and their figures stay comparable.
-//
-// The API comes from the local service when server/app.ts exists; otherwise a
-// static server over dist/ answers the home feed and the lists with a small record.
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { buildServer } from '../server/app';
+import { chromiumPath } from './chromium';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -35,94 +33,12 @@ const DISTS = (option('dist').length ? option('dist') : [join(ROOT, 'dist')]).ma
 const runs = Number(option('runs')[0] ?? 7);
 const throttle = Number(option('cpu')[0] ?? 4);
 const marks = option('mark').length ? option('mark') : ['Kelvo', '/ 精选公开课 /'];
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
+type Served = { url: string; close: () => Promise<void> };
 
-const lesson = (id: number, type: number) => ({
-  id,
-  name: `课程 ${id}`,
-  img: `lesson/${id}.png`,
-  type,
-  teacher_name: '讲师',
-  duration: '10:00',
-  count_subscribe: 10 * id,
-  count_grade: id,
-});
-
-const HOME = {
-  status: 'true',
-  obj: [
-    {
-      images: [{ img: 'banner/1.png' }, { img: 'banner/2.png' }, { img: 'banner/3.png' }],
-      message: { name: '公告' },
-      ...Object.fromEntries(
-        [1, 2, 3, 4, 5].map((type) => [
-          `lessondata${type}`,
-          [1, 2, 3, 4].map((n) => lesson(type * 10 + n, type)),
-        ]),
-      ),
-    },
-  ],
-};
-
-const LESSONS = {
-  status: 'true',
-  obj: [{ rows: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => lesson(n, 1)), totalPage: 3 }],
-};
-
-/** Serves dist/ with the two feeds the first screen asks for. */
-function staticServer(dist: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    const reply = (status: number, type: string, body: string | Buffer) => {
-      res.writeHead(status, { 'Content-Type': type });
-      res.end(body);
-    };
-    if (path === '/_app/_home.do') return reply(200, TYPES['.json'], JSON.stringify(HOME));
-    if (path === '/_app/_lessons.do') return reply(200, TYPES['.json'], JSON.stringify(LESSONS));
-    if (path.endsWith('.do')) return reply(200, TYPES['.json'], '{"status":"false"}');
-    const file = normalize(join(dist, path));
-    if (file.startsWith(dist) && existsSync(file) && statSync(file).isFile()) {
-      return reply(200, TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file));
-    }
-    if (path.startsWith('/f/')) return reply(404, 'text/plain', '');
-    return reply(200, TYPES['.html'], readFileSync(join(dist, 'index.html')));
-  });
-  return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      done({
-        url: `http://127.0.0.1:${port}/`,
-        close: () => new Promise((closed) => server.close(() => closed())),
-      });
-    });
-  });
-}
-
-interface Listening {
-  listen: (options: { port: number; host: string }) => Promise<string>;
-  close: () => Promise<unknown>;
-}
-
-/** The local service with the web build, when it exists. */
-async function localService(
-  dist: string,
-): Promise<{ url: string; close: () => Promise<void> } | null> {
-  const entry = join(ROOT, 'server', 'app.ts');
-  if (!existsSync(entry)) return null;
-  const { buildServer } = (await import(entry)) as {
-    buildServer?: (options?: object) => Listening | Promise<Listening>;
-  };
-  if (typeof buildServer !== 'function') return null;
-  const app = await buildServer({ webRoot: dist, logger: false });
+/** The local service with one web build. */
+async function localService(dist: string): Promise<Served> {
+  const app = buildServer({ webRoot: dist, logger: false });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return { url: address.replace(/\/?$/, '/'), close: async () => void (await app.close()) };
 }
@@ -169,8 +85,6 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-type Served = { url: string; close: () => Promise<void> };
-
 async function main() {
   const [first] = DISTS;
   if (process.argv.includes('--build') || !existsSync(join(first, 'index.html'))) {
@@ -180,9 +94,9 @@ async function main() {
     });
   }
   const servers: Served[] = [];
-  for (const dist of DISTS) servers.push((await localService(dist)) ?? (await staticServer(dist)));
+  for (const dist of DISTS) servers.push(await localService(dist));
   const browser = await chromium.launch({
-    executablePath: chromiumPath,
+    executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   const results = DISTS.map(

@@ -4,7 +4,7 @@ import type { LessonType } from '../service/records';
 import type { Navigator } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedTabView } from '../shell/PagedTabView';
-import { colors, TAB_BAR_HEIGHT } from '../shell/theme';
+import { colors } from '../shell/theme';
 import CourseList from './CourseList';
 import HomeFeed from './HomeFeed';
 import SearchPage from './SearchPage';
@@ -61,7 +61,8 @@ export default function HomePage({ navigator, openMenuAction }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, paddingBottom: TAB_BAR_HEIGHT },
+  // The tab bar lays out below the screen, so no room is kept for it here.
+  screen: { flex: 1, backgroundColor: colors.white },
   searchStrip: { alignItems: 'center', paddingVertical: 8 },
   search: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import { showAlert } from './Alert';
 import { alertButtons } from './alertButtons';
 import { config, settings } from './config';
-import { getDeviceInfo } from './DeviceInfo';
+import type { DeviceProfile } from './DeviceInfo';
 import { doRequest, getQueryString, JSON_HEADERS, type Headers, type Params } from './http';
 import type { Callback, LoginRecord } from './records';
 import { getCache, parseStored, removeCache, saveCache } from './store';
@@ -31,7 +31,11 @@ export default class AppUtils {
   static saveCache = saveCache;
   static getCache = getCache;
   static removeCache = removeCache;
-  static getDeviceInfo = getDeviceInfo;
+  // Loaded on first use: the device libraries are costly to load and start-up does not wait for them.
+  static getDeviceInfo(): DeviceProfile {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('./DeviceInfo') as typeof import('./DeviceInfo')).getDeviceInfo();
+  }
 
   /** Logs in with the stored device profile, which may not exist yet on a first start. */
   static doLogin(account: string, password: string, callback: Callback<LoginRecord>): void {

@@ -1,7 +1,9 @@
-import { Alert, Linking } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Alert, InteractionManager, Linking } from 'react-native';
 
+import { config, createConfig } from '../service/config';
 import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
-import { checkVersion } from './startup';
+import { checkVersion, runStartupTasks } from './startup';
 
 const URL = 'https://apps.example/kelvo';
 const versions = (data: object) => ok({ data: JSON.stringify(data) });
@@ -52,5 +54,34 @@ describe('version check', () => {
     await settle();
     expect(open).toHaveBeenCalledWith(URL);
     expect(alert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start-up tasks', () => {
+  it('restore the login and store the profile even when the version check fails', async () => {
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem(
+      'user',
+      JSON.stringify({ token: 'tok-1', user: { nickname: '小王' } }),
+    );
+    createConfig();
+    const net = fakeFetch({ '/_app/_webfinal.do': { networkError: true } });
+    let idle: (() => void) | undefined;
+    jest.spyOn(InteractionManager, 'runAfterInteractions').mockImplementation((task) => {
+      idle = task as () => void;
+      return { then: () => Promise.resolve(), done: () => {}, cancel: () => {} } as never;
+    });
+
+    runStartupTasks();
+    await settle();
+    expect(net.to('/_app/_webfinal.do')).toHaveLength(1);
+    expect(config.token).toBe('tok-1');
+    // The profile is left for an idle moment, then replaces whatever was stored.
+    expect(await AsyncStorage.getItem('deviceInfo')).toBeNull();
+    idle?.();
+    await settle();
+    expect(JSON.parse((await AsyncStorage.getItem('deviceInfo')) ?? '{}')).toHaveProperty(
+      'unique_id',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { Linking, Platform } from 'react-native';
+import { InteractionManager, Linking, Platform } from 'react-native';
 
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
@@ -31,9 +31,9 @@ export function storeDeviceProfile(): void {
   AppUtils.saveCache('deviceInfo', JSON.stringify(AppUtils.getDeviceInfo()));
 }
 
-/** The three start-up tasks; none waits for another. */
+/** The three start-up tasks; none waits for another. The profile waits for an idle moment. */
 export function runStartupTasks(): void {
   checkVersion();
   restoreLogin();
-  storeDeviceProfile();
+  InteractionManager.runAfterInteractions(storeDeviceProfile);
 }

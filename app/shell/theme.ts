@@ -10,6 +10,3 @@ export const colors = {
   gold: 'rgba(250,192,51,1)',
   dim: 'rgba(0,0,0,0.4)',
 };
-
-/** Height of the main screen's tab bar, which tab screens leave free. */
-export const TAB_BAR_HEIGHT = 49;
