@@ -63,8 +63,7 @@ test.describe('a reply that is not JSON', () => {
     await expect(page.getByRole('tab', { name: '发现', exact: true })).toBeVisible();
   });
 
-  // The Discover tab is still a placeholder that loads nothing; this runs once it loads its feed.
-  test.fixme('gives the failure alert on the home feed', async ({ page, service }) => {
+  test('gives the failure alert on the home feed', async ({ page, service }) => {
     await page.route('**/_app/_home.do*', (route) => route.fulfill(errorPage));
     await page.route('**/_app/_webfinal.do*', (route) => route.abort());
     await page.goto(service.url);
@@ -112,21 +111,17 @@ test.describe('stored login', () => {
     expect(await page.evaluate(() => localStorage.getItem('deviceInfo'))).toContain('{');
   });
 
-  // The Mine tab is still a placeholder; this runs once it loads the user's data.
-  test.fixme('is restored after a reload and sent as the token', async ({
-    page,
-    service,
-    request,
-  }) => {
+  test('is restored after a reload and sent as the token', async ({ page, service, request }) => {
     const record = await loginRecord(service.url, request);
     await page.goto(service.url);
     await page.evaluate((text) => localStorage.setItem('user', text), JSON.stringify(record));
     await page.reload();
 
-    const mine = page.waitForRequest((r) => r.url().includes('/_app/_getMy.do'));
-    await page.getByRole('tab', { name: '我的', exact: true }).click();
-    const sent = new URL((await mine).url());
+    // The category lists are the first screens here that send the token.
+    await page.getByRole('button', { name: '更多' }).click();
+    const listed = page.waitForRequest((r) => r.url().includes('/_app/_lessonsByCategory.do'));
+    await page.getByText('全部分类', { exact: true }).nth(1).click();
+    const sent = new URL((await listed).url());
     expect(sent.searchParams.get('token')).toBe(record.token);
-    await expect(page.getByText(record.user.nickname)).toBeVisible();
   });
 });

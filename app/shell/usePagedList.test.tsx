@@ -181,7 +181,7 @@ describe('usePagedList', () => {
     expect(second.result.current.rows).toEqual([]);
   });
 
-  it('reads rows that are not a list as none, and a late reply after unmount changes nothing', () => {
+  it('reads rows that are not a list as none, drops empty entries, ignores a late reply', () => {
     type Loose = Record<string, unknown>;
     const pending: ((reply: ApiResponse<Loose>) => void)[] = [];
     const source: PagedSource<Loose, string> = {
@@ -196,9 +196,15 @@ describe('usePagedList', () => {
     expect(result.current.rows).toEqual([]);
     expect(result.current.totalPage).toBe(2);
 
+    act(() => result.current._onRefresh());
+    act(() =>
+      pending[1]({ status: 'true', obj: [{ rows: [null, '1a', undefined], totalPage: 2 }] }),
+    );
+    expect(result.current.rows).toEqual(['1a']);
+
     act(() => result.current._onEndReached());
     unmount();
-    expect(() => pending[1]({ status: false })).not.toThrow();
+    expect(() => pending[2]({ status: false })).not.toThrow();
     expect(alert).not.toHaveBeenCalled();
   });
 

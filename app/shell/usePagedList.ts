@@ -32,11 +32,16 @@ export interface PagedList<T> {
   _onEndReached: () => void;
 }
 
-/** A reply's page, with rows that are not a list read as none and a page count that is not a number as absent. */
+/**
+ * A reply's page: rows that are not a list read as none, empty entries dropped,
+ * and a page count that is not a number read as absent.
+ */
 function pageOf<T>(page: Page<T>): { rows: T[]; totalPage: number | undefined } {
   const total = Number(page.totalPage);
   return {
-    rows: Array.isArray(page.rows) ? page.rows : [],
+    rows: Array.isArray(page.rows)
+      ? page.rows.filter((row) => row !== null && row !== undefined)
+      : [],
     totalPage:
       page.totalPage === undefined || page.totalPage === null || Number.isNaN(total)
         ? undefined
