@@ -19,7 +19,10 @@ export const test = base.extend<{ serviceOptions: ServerOptions; service: Servic
     const address = server.server.address();
     if (!address || typeof address === 'string') throw new Error('service has no port');
     await provide({ url: `http://127.0.0.1:${address.port}`, server });
-    await server.close();
+    // The page may still hold connections open; they must not keep the service up.
+    const closed = server.close();
+    server.server.closeAllConnections();
+    await closed;
   },
 });
 
