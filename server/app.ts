@@ -139,8 +139,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         const file = urlPath === '/' ? 'index.html' : urlPath.slice(1);
         if (file === 'index.html') reply.header('Cache-Control', 'no-cache');
         if (await sendFile(request, reply, webRoot, file)) return reply;
-        // Browsers ask for an icon the build does not have; an empty answer keeps consoles quiet.
-        if (file === 'favicon.ico') return reply.code(204).send();
         return notFound(reply);
       });
     }

@@ -60,6 +60,12 @@ export class Params {
   }
 }
 
+/** A query parameter of the pages and sandboxes outside /_app/, as trimmed text. */
+export function queryText(query: unknown, name: string): string {
+  const value = (query as Record<string, unknown> | undefined)?.[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
 export interface Context {
   store: Store;
   request: FastifyRequest;

@@ -84,6 +84,11 @@ export function loginRecord(user: User, token: string) {
   return { token, vip_expire_date: user.vipExpire, user: profile(user) };
 }
 
+/** What is left to pay outside once the balance has paid its part. */
+export function dueCents(order: Order): number {
+  return order.priceCents - order.balanceCents;
+}
+
 export function orderRow(order: Order) {
   return {
     id: order.id,

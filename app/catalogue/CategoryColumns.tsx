@@ -6,9 +6,6 @@ import { colors } from '../shell/theme';
 /** Category ids come as numbers or texts; they are compared as text. */
 export const idText = (id: Category['id']) => (id === undefined || id === null ? '' : String(id));
 
-export const isRecord = (value: unknown): value is Category =>
-  value !== null && typeof value === 'object';
-
 interface Props {
   left: Category[];
   right: Category[];

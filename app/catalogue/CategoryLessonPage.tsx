@@ -6,7 +6,13 @@ import LessonDetailPage from '../lesson/LessonDetailPage';
 import OfflineLessonDetailPage from '../lesson/OfflineLessonDetailPage';
 import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
-import type { Category, CategoryLessons, LessonSummary } from '../service/records';
+import {
+  recordsOf,
+  type Category,
+  type CategoryLessons,
+  type Id,
+  type LessonSummary,
+} from '../service/records';
 import { CourseRow } from '../shell/CourseRow';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
@@ -14,7 +20,7 @@ import { PagedListView } from '../shell/PagedListView';
 import { colors } from '../shell/theme';
 import { lessonTypeOf } from '../shell/TypeBadge';
 import { usePagedList } from '../shell/usePagedList';
-import { CategoryColumns, idText, isRecord } from './CategoryColumns';
+import { CategoryColumns, idText } from './CategoryColumns';
 import { DropdownPanel } from './DropdownPanel';
 
 type OrderBy = '' | 'create_at' | 'count_subscribe';
@@ -54,7 +60,7 @@ function FilterButton({
 
 export interface CategoryLessonProps {
   /** The category to list; empty for all lessons. */
-  category_id?: number | string;
+  category_id?: Id;
 }
 
 export default function CategoryLessonPage({
@@ -88,7 +94,7 @@ export default function CategoryLessonPage({
     String(picks),
   );
   const record = (list.reply?.obj?.[0] ?? {}) as CategoryLessons;
-  const categorys = Array.isArray(record.categorys) ? record.categorys.filter(isRecord) : [];
+  const categorys = recordsOf<Category>(record.categorys);
 
   const closeModal = () => {
     setExpand1(false);
@@ -107,8 +113,7 @@ export default function CategoryLessonPage({
 
   // Only shows the children: the filter changes when one of them is picked,
   // so the label, the rows and later pages always agree.
-  const showCategory = (category: Category) =>
-    setDataRight(Array.isArray(category.children) ? category.children.filter(isRecord) : []);
+  const showCategory = (category: Category) => setDataRight(recordsOf<Category>(category.children));
 
   const reloadData = (entry: Category) => {
     closeModal();

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
-import type { Category } from '../service/records';
+import { recordsOf, type Category } from '../service/records';
 import { useAlive } from '../shell/hooks';
 import type { Navigator } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
 import { FAILURE_TEXT } from '../shell/usePagedList';
-import { CategoryColumns, idText, isRecord } from './CategoryColumns';
+import { CategoryColumns, idText } from './CategoryColumns';
 import CategoryLessonPage, { type CategoryLessonProps } from './CategoryLessonPage';
 
 export interface CategoryPageProps {
@@ -24,8 +24,7 @@ const ALL_CATEGORIES: Category = { id: '', name: ALL, children: [{ id: '', name:
 
 /** A top category's entries: the whole category first, then its children that have an id. */
 function entriesOf(category: Category): Category[] {
-  const children = Array.isArray(category.children) ? category.children : [];
-  const listed = children.filter((child) => isRecord(child) && idText(child.id) !== '');
+  const listed = recordsOf<Category>(category.children).filter((child) => idText(child.id) !== '');
   return [{ id: idText(category.id), name: ALL }, ...listed];
 }
 
@@ -43,7 +42,7 @@ export default function CategoryPage({ navigator, closeAction }: CategoryPagePro
           AppUtils.alert('提示', FAILURE_TEXT, '确定');
           return;
         }
-        const categories = Array.isArray(reply.obj) ? reply.obj.filter(isRecord) : [];
+        const categories = recordsOf<Category>(reply.obj);
         setData([ALL_CATEGORIES, ...categories]);
         setDataRight(ALL_CATEGORIES.children ?? []);
         setCategoryId('');

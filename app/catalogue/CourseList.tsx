@@ -1,7 +1,7 @@
 import OfflineLessonDetailPage from '../lesson/OfflineLessonDetailPage';
 import LessonDetailPage from '../lesson/LessonDetailPage';
 import DiscoverRequest from '../service/DiscoverRequest';
-import type { LessonSummary, LessonType, Paged } from '../service/records';
+import type { Id, LessonSummary, LessonType, Paged } from '../service/records';
 import { CourseRow } from '../shell/CourseRow';
 import type { Navigator, Route } from '../shell/navigation';
 import { PagedListView } from '../shell/PagedListView';
@@ -13,10 +13,8 @@ export interface CourseListProps {
   navigator: Navigator;
 }
 
-type LessonId = number | string;
-
 /** The screen a row opens: chosen by the list's type, not by the row's own. */
-export function courseRoute(listType: LessonType, lesson: LessonSummary): Route<{ id: LessonId }> {
+export function courseRoute(listType: LessonType, lesson: LessonSummary): Route<{ id: Id }> {
   const passProps = { id: lesson.id ?? '' };
   if (listType === 4) return { component: OfflineLessonDetailPage, passProps };
   if (listType === 5) return { component: TopicPage, passProps };

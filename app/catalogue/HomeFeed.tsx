@@ -9,11 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import LessonDetailPage from '../lesson/LessonDetailPage';
-import OfflineLessonDetailPage from '../lesson/OfflineLessonDetailPage';
 import AppUtils from '../service/AppUtils';
 import DiscoverRequest from '../service/DiscoverRequest';
-import type { HomeFeedRecord, LessonSummary } from '../service/records';
+import type { HomeFeedRecord, Id, LessonSummary, LessonType } from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
 import { useAlive, useInterval } from '../shell/hooks';
 import { LoadingView } from '../shell/LoadingView';
@@ -21,11 +19,11 @@ import type { Navigator, Route } from '../shell/navigation';
 import { colors } from '../shell/theme';
 import { TypeBadge } from '../shell/TypeBadge';
 import { FAILURE_TEXT } from '../shell/usePagedList';
+import { useScrollRest } from '../shell/useScrollRest';
 import AllCoursesPage, { type AllCoursesProps } from './AllCoursesPage';
+import { courseRoute } from './CourseList';
 import { DOTS_TOP } from './bannerDots';
 import NoticePage from './NoticePage';
-import TopicPage from './TopicPage';
-import { useScrollRest } from '../shell/useScrollRest';
 
 export const BANNER_INTERVAL = 3000;
 const BANNER_HEIGHT = 151;
@@ -38,14 +36,10 @@ export const SECTIONS = [
   { field: 'lessondata5', title: '/ 初创专题 /', badge: '专题' },
 ] as const;
 
-type LessonId = number | string;
-
 /** The screen a cell opens: chosen by its section, whatever the lesson's own type. */
-export function sectionRoute(section: number, lesson: LessonSummary): Route<{ id: LessonId }> {
-  const passProps = { id: lesson.id ?? '' };
-  if (section === 3) return { component: OfflineLessonDetailPage, passProps };
-  if (section === 4) return { component: TopicPage, passProps };
-  return { component: LessonDetailPage, passProps };
+export function sectionRoute(section: number, lesson: LessonSummary): Route<{ id: Id }> {
+  // Section n holds the lessons of type n + 1.
+  return courseRoute((section + 1) as LessonType, lesson);
 }
 
 /** The subscriber count a cell shows: 100 in place of a missing or zero count. */

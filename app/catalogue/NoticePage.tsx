@@ -3,13 +3,12 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import type { Notice } from '../service/records';
+import { textOf } from '../service/text';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedListView } from '../shell/PagedListView';
 import { colors } from '../shell/theme';
 import { usePagedList } from '../shell/usePagedList';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function NoticeRow({ notice }: { notice: Notice }) {
   return (
@@ -17,11 +16,11 @@ function NoticeRow({ notice }: { notice: Notice }) {
       <View style={styles.titleLine}>
         <Image source={require('../img/home/message.png')} style={styles.icon} />
         <Text style={styles.name} numberOfLines={1}>
-          {text(notice.name)}
+          {textOf(notice.name)}
         </Text>
-        <Text style={styles.date}>{text(notice.create_at)}</Text>
+        <Text style={styles.date}>{textOf(notice.create_at)}</Text>
       </View>
-      <Text style={styles.remark}>{text(notice.remark)}</Text>
+      <Text style={styles.remark}>{textOf(notice.remark)}</Text>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import LessonDetailPage from '../lesson/LessonDetailPage';
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
-import type { LessonSummary } from '../service/records';
+import { recordsOf, type LessonSummary } from '../service/records';
 import { CourseRow } from '../shell/CourseRow';
 import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
@@ -36,10 +36,7 @@ export default function SearchPage({ navigator }: ScreenProps) {
           AppUtils.alert('提示', SEARCH_FAILURE_TEXT);
           return;
         }
-        const rows = reply.obj?.[0]?.rows;
-        const found = Array.isArray(rows)
-          ? rows.filter((row) => row !== null && typeof row === 'object')
-          : [];
+        const found = recordsOf<LessonSummary>(reply.obj?.[0]?.rows);
         setData(found);
         setIsEmpty(found.length === 0);
       }),

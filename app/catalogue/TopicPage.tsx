@@ -17,29 +17,20 @@ import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import { debugLog } from '../service/log';
-import type { LessonSummary, TopicRecord } from '../service/records';
+import { recordsOf, type Id, type LessonSummary, type TopicRecord } from '../service/records';
 import { CourseRow, imageUrl } from '../shell/CourseRow';
 import { useAlive } from '../shell/hooks';
 import { LoadingView } from '../shell/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
-import { NavBar } from '../shell/NavBar';
+import { NAV_BAR_HEIGHT, NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
 import { FAILURE_TEXT } from '../shell/usePagedList';
 import { DropdownPanel } from './DropdownPanel';
 
-type Id = number | string;
 type Subject = NonNullable<TopicRecord['subjects']>[number];
 
 const SELECTOR_HEIGHT = 40;
 const DROPDOWN_ROW_HEIGHT = 50;
-const NAV_BAR_HEIGHT = 64;
-
-/** The records of a list field; a missing or malformed one is empty. */
-function listOf<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value)
-    ? value.filter((item) => item !== null && typeof item === 'object')
-    : [];
-}
 
 /** A video address worth a player: neither empty nor the server's "none". */
 function topicVideoUrl(video: string | undefined): string | null {
@@ -119,7 +110,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
           }
           const record = reply.obj?.[0] ?? {};
           setData(record);
-          setSelectTitle(String(listOf(record.subjects)[0]?.name ?? ''));
+          setSelectTitle(String(recordsOf<Subject>(record.subjects)[0]?.name ?? ''));
         }),
       );
     },
@@ -155,7 +146,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
     );
   }
 
-  const subjects = listOf(data.subjects);
+  const subjects = recordsOf<Subject>(data.subjects);
   const video = topicVideoUrl(data.subject?.video);
   const picture = data.subject?.img;
   const rowSize = {
@@ -190,7 +181,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
         <FlatList
           testID="topic-lessons"
           style={styles.list}
-          data={listOf(data.lessons)}
+          data={recordsOf<LessonSummary>(data.lessons)}
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item }) => (
             <CourseRow lesson={item} size={rowSize} onPress={() => course_details(item)} />

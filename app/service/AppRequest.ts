@@ -6,6 +6,7 @@ import type {
   CategoryLessons,
   Grades,
   HelpArticle,
+  Id,
   LessonSummary,
   MyPageRecord,
   Notice,
@@ -19,7 +20,6 @@ import type {
   VipOffer,
 } from './records';
 
-type Id = number | string;
 type Token = { token: string };
 type Page = { page: number };
 

@@ -11,6 +11,16 @@ export interface ApiResponse<T = unknown> {
 
 export type Callback<T = unknown> = (response: ApiResponse<T>) => void;
 
+/** Ids come as numbers or texts. */
+export type Id = number | string;
+
+/** The records of a list field: a missing or malformed list is empty, entries that are not records are left out. */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return Array.isArray(value)
+    ? value.filter((item): item is T => item !== null && typeof item === 'object')
+    : [];
+}
+
 /** 1 free, 2 members only, 3 paid, 4 offline course, 5 topic. */
 export type LessonType = 1 | 2 | 3 | 4 | 5;
 

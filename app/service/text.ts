@@ -8,6 +8,11 @@ export function trim(value: unknown): unknown {
   return typeof value === 'string' ? value.replace(EDGE_SPACE, '') : value;
 }
 
+/** A reply field as the screen shows it: missing is the empty text. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 export function isEmpty(value: unknown): boolean {
   return trim(value) === '';
 }

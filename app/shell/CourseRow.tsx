@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { config } from '../service/config';
 import type { LessonSummary } from '../service/records';
+import { textOf } from '../service/text';
 import { colors } from './theme';
 import { TypeBadge } from './TypeBadge';
 
@@ -19,8 +20,6 @@ interface Props {
 export function imageUrl(path: string | undefined): string {
   return `${config.host}/f/${path ?? ''}`;
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** One lesson as the lists show it: image with its type badge and four lines. */
 export function CourseRow({
@@ -45,16 +44,16 @@ export function CourseRow({
       </View>
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={1}>
-          {text(lesson.name)}
+          {textOf(lesson.name)}
         </Text>
         <Text style={styles.minor} numberOfLines={1}>
-          {text(lesson.teacher_name)}
+          {textOf(lesson.teacher_name)}
         </Text>
         <Text style={styles.minor} numberOfLines={1}>
-          {durationLabel + text(lesson.duration)}
+          {durationLabel + textOf(lesson.duration)}
         </Text>
         <Text style={styles.minor} numberOfLines={1}>
-          {`${text(lesson.count_subscribe)}人订阅   ${text(lesson.count_grade)}${gradeLabel}`}
+          {`${textOf(lesson.count_subscribe)}人订阅   ${textOf(lesson.count_grade)}${gradeLabel}`}
         </Text>
       </View>
     </Pressable>

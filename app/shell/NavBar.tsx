@@ -56,8 +56,16 @@ export function NavBar({
   );
 }
 
+/** The same on every platform, status bar strip included. */
+export const NAV_BAR_HEIGHT = 64;
+
 const styles = StyleSheet.create({
-  bar: { height: 64, paddingTop: 20, backgroundColor: colors.accent, alignSelf: 'stretch' },
+  bar: {
+    height: NAV_BAR_HEIGHT,
+    paddingTop: 20,
+    backgroundColor: colors.accent,
+    alignSelf: 'stretch',
+  },
   content: { height: 44, justifyContent: 'center' },
   title: { color: colors.white, fontSize: 18, textAlign: 'center', marginHorizontal: 50 },
   left: { position: 'absolute', left: 0, top: 0 },

@@ -1,5 +1,4 @@
-import type { ReactElement } from 'react';
-import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 
 import { LoadingView } from './LoadingView';
 import type { PagedList } from './usePagedList';
@@ -9,26 +8,16 @@ interface Props<T> {
   renderItem: ListRenderItem<T>;
   /** Lists without pull-to-refresh leave it out. */
   refreshable?: boolean;
-  header?: ReactElement;
-  style?: StyleProp<ViewStyle>;
 }
 
 /** The list of a paged source; the loading view until its first page has come. */
-export function PagedListView<T>({
-  list,
-  renderItem,
-  refreshable = true,
-  header,
-  style,
-}: Props<T>) {
+export function PagedListView<T>({ list, renderItem, refreshable = true }: Props<T>) {
   if (list.rows === null) return <LoadingView />;
   return (
     <FlatList
-      style={style}
       data={list.rows}
       renderItem={renderItem}
       keyExtractor={(_item, index) => String(index)}
-      ListHeaderComponent={header}
       onEndReached={list._onEndReached}
       onEndReachedThreshold={0.2}
       refreshing={refreshable ? list.isRefreshing : undefined}

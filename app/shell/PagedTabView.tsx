@@ -2,7 +2,13 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
-import { firstIndex, type PagedTabViewProps, type TabPage } from './pagedTabTypes';
+import {
+  firstIndex,
+  TAB_BAR_HEIGHT,
+  UNDERLINE_HEIGHT,
+  type PagedTabViewProps,
+  type TabPage,
+} from './pagedTabTypes';
 import { colors } from './theme';
 
 export type { TabPage } from './pagedTabTypes';
@@ -15,8 +21,6 @@ export function PagedTabView<T extends TabPage>({
   pages,
   renderPage,
   initialIndex = 0,
-  tabBarHeight = 35,
-  underlineHeight = 1,
 }: PagedTabViewProps<T>) {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(() => firstIndex(initialIndex, pages.length));
@@ -43,9 +47,9 @@ export function PagedTabView<T extends TabPage>({
           activeColor={colors.accent}
           inactiveColor={colors.textDark}
           pressColor="transparent"
-          style={[styles.bar, { height: tabBarHeight }]}
-          tabStyle={{ height: tabBarHeight, minHeight: tabBarHeight, padding: 0 }}
-          indicatorStyle={{ height: underlineHeight, backgroundColor: colors.accent }}
+          style={[styles.bar, { height: TAB_BAR_HEIGHT }]}
+          tabStyle={{ height: TAB_BAR_HEIGHT, minHeight: TAB_BAR_HEIGHT, padding: 0 }}
+          indicatorStyle={{ height: UNDERLINE_HEIGHT, backgroundColor: colors.accent }}
         />
       )}
     />

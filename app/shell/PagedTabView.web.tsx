@@ -10,7 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { firstIndex, type PagedTabViewProps, type TabPage } from './pagedTabTypes';
+import {
+  firstIndex,
+  TAB_BAR_HEIGHT,
+  UNDERLINE_HEIGHT,
+  type PagedTabViewProps,
+  type TabPage,
+} from './pagedTabTypes';
 import { colors } from './theme';
 import { useScrollRest } from './useScrollRest';
 
@@ -23,8 +29,6 @@ export function PagedTabView<T extends TabPage>({
   pages,
   renderPage,
   initialIndex,
-  tabBarHeight = 35,
-  underlineHeight = 1,
 }: PagedTabViewProps<T>) {
   const { width } = useWindowDimensions();
   const [start] = useState(() => firstIndex(initialIndex, pages.length));
@@ -69,7 +73,7 @@ export function PagedTabView<T extends TabPage>({
 
   return (
     <View style={styles.frame}>
-      <View accessibilityRole="tablist" style={[styles.bar, { height: tabBarHeight }]}>
+      <View accessibilityRole="tablist" style={[styles.bar, { height: TAB_BAR_HEIGHT }]}>
         {pages.map((page, i) => (
           <Pressable
             key={page.key}
@@ -86,7 +90,7 @@ export function PagedTabView<T extends TabPage>({
         <Animated.View
           style={[
             styles.underline,
-            { width: tabWidth, height: underlineHeight, transform: [{ translateX: underline }] },
+            { width: tabWidth, height: UNDERLINE_HEIGHT, transform: [{ translateX: underline }] },
           ]}
         />
       </View>

@@ -10,9 +10,10 @@ export interface PagedTabViewProps<T extends TabPage> {
   renderPage: (page: T) => ReactNode;
   /** The page shown first. */
   initialIndex?: number;
-  tabBarHeight?: number;
-  underlineHeight?: number;
 }
+
+export const TAB_BAR_HEIGHT = 35;
+export const UNDERLINE_HEIGHT = 1;
 
 /** The page shown first: `initialIndex` when it names a page, else the first. */
 export function firstIndex(initialIndex: number | undefined, count: number): number {

@@ -16,8 +16,6 @@ export interface PagedSource<R, T> {
   load: (page: number, callback: (reply: ApiResponse<R>) => void) => void;
   /** The page's rows and the page count in a successful reply. */
   select: (reply: ApiResponse<R>) => Page<T>;
-  /** The failure alert's message. */
-  failureText?: string;
   /** Lists that show page 1 only: the end of the list asks for nothing. */
   firstPageOnly?: boolean;
 }
@@ -90,7 +88,7 @@ export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): Pa
           inFlight.current = null;
           if (reply.status !== 'true') {
             update({ isRefreshing: false });
-            AppUtils.alert('提示', current.failureText ?? FAILURE_TEXT, '确定');
+            AppUtils.alert('提示', FAILURE_TEXT, '确定');
             return;
           }
           const { rows, totalPage } = pageOf(current.select(reply));

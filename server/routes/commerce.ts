@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { type ApiSettings, ok, operations, type Params } from '../http';
 import { formatCents, parseAmount } from '../money';
 import { paginate } from '../paging';
-import { orderRow } from '../shapes';
+import { dueCents, orderRow } from '../shapes';
 import { Refusal, type Store } from '../store';
 import type { Order } from '../types';
 import { findLesson } from './lessons';
@@ -25,7 +25,7 @@ function payType(p: Params): 1 | 2 {
 function alipayOrderInfo(order: Order): string {
   const biz = JSON.stringify({
     out_trade_no: order.id,
-    total_amount: formatCents(order.priceCents - order.balanceCents),
+    total_amount: formatCents(dueCents(order)),
     subject: order.name,
     product_code: 'QUICK_MSECURITY_PAY',
   });
@@ -42,7 +42,7 @@ function orderReply(store: Store, order: Order) {
     name: order.name,
     price: formatCents(order.priceCents),
     use_balance: formatCents(order.balanceCents),
-    pay_amount: paid ? '0.00' : formatCents(order.priceCents - order.balanceCents),
+    pay_amount: paid ? '0.00' : formatCents(dueCents(order)),
   };
   if (!paid && order.payType === 1) Object.assign(record, store.wechatRequest(order));
   if (!paid && order.payType === 2) record.orderInfo = alipayOrderInfo(order);

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { isVip } from '../access';
 import { escapeHtml, page } from '../html';
+import { queryText } from '../http';
 import { formatCents } from '../money';
 import { TYPE_NAMES } from '../seed';
 import type { Store } from '../store';
@@ -11,14 +12,9 @@ function html(reply: FastifyReply, body: string, code = 200) {
   return reply.code(code).type('text/html; charset=utf-8').send(body);
 }
 
-const query = (q: unknown, name: string) => {
-  const value = (q as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value.trim() : '';
-};
-
 export function pageRoutes(app: FastifyInstance, store: Store, appVersion: string): void {
   app.get('/page/66.jsp', async (request, reply) => {
-    const user = store.userByToken(query(request.query, 'token'));
+    const user = store.userByToken(queryText(request.query, 'token'));
     if (!user) {
       return html(
         reply,
@@ -46,7 +42,7 @@ export function pageRoutes(app: FastifyInstance, store: Store, appVersion: strin
   });
 
   app.get('/page/lesson.jsp', async (request, reply) => {
-    const id = query(request.query, 'id');
+    const id = queryText(request.query, 'id');
     const lesson = /^\d{1,9}$/.test(id) ? store.lessons.get(Number(id)) : undefined;
     if (!lesson) {
       return html(reply, page('课程不存在', '<section><p>课程不存在或已下架。</p></section>'), 404);
