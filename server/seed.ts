@@ -13,6 +13,7 @@ import type {
   RechargeOffer,
   Subject,
   Teacher,
+  User,
 } from './types';
 
 export const DEV_SMS_CODE = '123456';
@@ -134,17 +135,7 @@ const REVIEW_TEXTS = [
   '一般般',
 ];
 
-export interface SeedUser {
-  id: number;
-  mobile: string;
-  nickname: string;
-  photo: string;
-  wechat: string;
-  city: string;
-  gender: string;
-  moneyCents: number;
-  vipExpire: string;
-  createAt: string;
+export interface SeedUser extends Omit<User, 'passwordHash'> {
   /** What the account already did, replayed by the store. */
   bought: number[];
   favorites: number[];
