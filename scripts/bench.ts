@@ -1,22 +1,31 @@
-// Start-up bench: loads the web build in Chromium at 4× CPU slowdown and reports,
-// for each mark, the median time from navigation until its text first appears.
+// Start-up bench: loads web builds in Chromium at 4× CPU slowdown and reports, for
+// each mark, the median time from navigation until its text first appears. The blank
+// Expo app in scripts/blank-app is measured beside them as the yardstick: the same
+// Expo, React and react-native-web, one request to the home feed, one text.
 //
-//   npm run bench                     # dist/ as it is, 7 runs
+//   npm run bench                     # dist/ (rebuilt when stale) and the blank app, 7 runs
 //   npm run bench -- --build --runs 11
 //   npm run bench -- --dist /tmp/before --dist /tmp/after --mark "Kelvo" --mark "/ 精选公开课 /"
+//   npm run bench -- --no-blank       # the given builds only
 //
-// Several --dist builds are measured in turns, run by run, so that a busy
-// machine slows them alike and their figures stay comparable.
+// All builds are measured in turns, run by run, so that a busy machine slows them
+// alike and their figures stay comparable.
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { buildServer } from '../server/app';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { isWebBuildStale } from './webBuild';
 
 const ROOT = resolve(__dirname, '..');
+const BLANK_ROOT = join(ROOT, 'scripts', 'blank-app');
+const BLANK_DIST = join(ROOT, '.local', 'blank-dist');
+const FIRST_CONTENT = '/ 精选公开课 /';
+const BLANK_MARK = FIRST_CONTENT;
+const GOALS = { firstContent: 1.5, entryJs: 2 };
 
 function option(name: string): string[] {
   const values: string[] = [];
@@ -26,14 +35,17 @@ function option(name: string): string[] {
   });
   return values;
 }
+const flag = (name: string) => process.argv.slice(2).includes(`--${name}`);
 
-const DISTS = (option('dist').length ? option('dist') : [join(ROOT, 'dist')]).map((dir) =>
-  resolve(dir),
-);
+const givenDists = option('dist').map((dir) => resolve(dir));
+const DISTS = givenDists.length ? givenDists : [join(ROOT, 'dist')];
 const runs = Number(option('runs')[0] ?? 7);
 const throttle = Number(option('cpu')[0] ?? 4);
-const marks = option('mark').length ? option('mark') : ['Kelvo', '/ 精选公开课 /'];
+const marks = option('mark').length ? option('mark') : ['Kelvo', FIRST_CONTENT];
+const withBlank = !flag('no-blank');
+const rebuild = flag('build');
 
+type Build = { label: string; dist: string; marks: string[] };
 type Served = { url: string; close: () => Promise<void> };
 
 /** The local service with one web build. */
@@ -43,22 +55,51 @@ async function localService(dist: string): Promise<Served> {
   return { url: address.replace(/\/?$/, '/'), close: async () => void (await app.close()) };
 }
 
-function bundleSize(dist: string): string {
+function exportWeb(project: string, out: string): void {
+  console.log(`Building ${relative(ROOT, project) || 'the app'} into ${out}…`);
+  execFileSync(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', out],
+    { cwd: project, stdio: 'inherit' },
+  );
+}
+
+const modified = (file: string) => statSync(file, { throwIfNoEntry: false })?.mtimeMs ?? 0;
+
+/** The blank app is rebuilt when its sources or the installed packages changed. */
+function blankIsStale(): boolean {
+  if (isWebBuildStale(BLANK_ROOT, BLANK_DIST)) return true;
+  const installed = modified(join(ROOT, 'node_modules', '.package-lock.json'));
+  return installed > modified(join(BLANK_DIST, 'index.html'));
+}
+
+type Size = { count: number; raw: number; gzip: number };
+
+/** Entry files (index-*) apart from lazy chunks, which the first screen need not load. */
+function bundleSize(dist: string): { entry: Size; lazy: Size } {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
   const sizes = files.map((name) => {
     const bytes = readFileSync(join(dir, name));
     return { name, raw: bytes.length, gzip: gzipSync(bytes).length };
   });
-  const entry = sizes.filter((file) => file.name.startsWith('index-'));
-  const kb = (n: number) => `${Math.round(n / 1024)} KB`;
-  const sum = (list: typeof sizes, key: 'raw' | 'gzip') =>
-    list.reduce((total, file) => total + file[key], 0);
+  const total = (list: typeof sizes): Size => ({
+    count: list.length,
+    raw: list.reduce((sum, file) => sum + file.raw, 0),
+    gzip: list.reduce((sum, file) => sum + file.gzip, 0),
+  });
+  return {
+    entry: total(sizes.filter((file) => file.name.startsWith('index-'))),
+    lazy: total(sizes.filter((file) => !file.name.startsWith('index-'))),
+  };
+}
+
+const kb = (n: number) => `${Math.round(n / 1024)} KB`;
+
+function describeSize({ entry, lazy }: ReturnType<typeof bundleSize>): string {
   return (
-    `entry bundle ${kb(sum(entry, 'raw'))} (${kb(sum(entry, 'gzip'))} gzip)` +
-    (sizes.length > entry.length
-      ? `, ${sizes.length - entry.length} lazy chunk(s) ${kb(sum(sizes, 'raw') - sum(entry, 'raw'))}`
-      : '')
+    `entry JS ${kb(entry.gzip)} gzip (${kb(entry.raw)} raw)` +
+    (lazy.count ? `, ${lazy.count} lazy chunk(s) ${kb(lazy.gzip)} gzip (${kb(lazy.raw)} raw)` : '')
   );
 }
 
@@ -85,58 +126,78 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function main() {
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+function prepareBuilds(): Build[] {
+  // An explicit --dist is measured as it is, built only when missing or with --build;
+  // dist/ is also brought up to date with the sources.
   const [first] = DISTS;
-  if (process.argv.includes('--build') || !existsSync(join(first, 'index.html'))) {
-    execSync(`npx expo export --platform web --output-dir ${JSON.stringify(first)}`, {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
+  const stale = givenDists.length ? !existsSync(join(first, 'index.html')) : isWebBuildStale(ROOT);
+  if (rebuild || stale) exportWeb(ROOT, first);
+  const builds: Build[] = DISTS.map((dist) => ({
+    label: dist.startsWith(ROOT + '/') ? relative(ROOT, dist) : dist,
+    dist,
+    marks,
+  }));
+  if (withBlank) {
+    if (rebuild || blankIsStale()) exportWeb(BLANK_ROOT, BLANK_DIST);
+    builds.push({ label: 'blank app', dist: BLANK_DIST, marks: [BLANK_MARK] });
   }
+  return builds;
+}
+
+async function main() {
+  const builds = prepareBuilds();
   const servers: Served[] = [];
-  for (const dist of DISTS) servers.push(await localService(dist));
+  for (const build of builds) servers.push(await localService(build.dist));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
   });
-  const results = DISTS.map(
-    () =>
-      Object.fromEntries(marks.map((mark) => [mark, [] as number[]])) as Record<string, number[]>,
+  const results = builds.map(
+    (build) =>
+      Object.fromEntries(build.marks.map((mark) => [mark, [] as number[]])) as Record<
+        string,
+        number[]
+      >,
   );
   try {
     // One unmeasured run of each build warms the server and the browser process.
     for (let run = -1; run < runs; run++) {
       for (const [which, server] of servers.entries()) {
+        const build = builds[which];
         const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
         const page = await context.newPage();
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(error.message));
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-        await page.addInitScript({ content: watchMarks(marks) });
+        await page.addInitScript({ content: watchMarks(build.marks) });
         await page.goto(server.url);
         await page
           .waitForFunction(
             (count) =>
               Object.keys((window as unknown as { __marks?: object }).__marks ?? {}).length ===
               count,
-            marks.length,
+            build.marks.length,
             { timeout: 20_000 },
           )
           .catch(() => undefined);
         const seen = await page.evaluate(
           () => (window as unknown as { __marks: Record<string, number> }).__marks,
         );
-        const label = DISTS.length > 1 ? `${DISTS[which]} ` : '';
+        const label = builds.length > 1 ? `${build.label} ` : '';
         if (errors.length)
           console.log(`${label}run ${run + 1}: page errors: ${errors.join(' | ')}`);
         if (run >= 0) {
-          for (const mark of marks) {
+          for (const mark of build.marks) {
             if (seen[mark] !== undefined) results[which][mark].push(seen[mark]);
           }
           console.log(
             `${label}run ${run + 1}: ` +
-              marks.map((mark) => `${mark} ${seen[mark]?.toFixed(0) ?? '—'} ms`).join(', '),
+              build.marks
+                .map((mark) => `${mark} ${seen[mark] !== undefined ? ms(seen[mark]) : '—'}`)
+                .join(', '),
           );
         }
         await context.close();
@@ -146,16 +207,44 @@ async function main() {
     await browser.close();
     for (const server of servers) await server.close();
   }
-  for (const [which, dist] of DISTS.entries()) {
-    console.log(`\n${dist}: ${bundleSize(dist)}; CPU slowdown ${throttle}×, ${runs} runs`);
-    for (const mark of marks) {
+
+  console.log(`\nCPU slowdown ${throttle}×, ${runs} runs; median (min–max) to each text`);
+  const summaries = builds.map((build, which) => {
+    const size = bundleSize(build.dist);
+    const medians: Record<string, number | undefined> = {};
+    const figures = build.marks.map((mark) => {
       const values = results[which][mark];
-      console.log(
-        values.length
-          ? `median to "${mark}": ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`
-          : `"${mark}" never appeared`,
+      if (!values.length) return `"${mark}" never appeared`;
+      medians[mark] = median(values);
+      const missed = runs - values.length;
+      return (
+        `"${mark}" ${ms(median(values))} (${Math.min(...values).toFixed(0)}–${ms(Math.max(...values))})` +
+        (missed ? `, missing in ${missed} run(s)` : '')
       );
-    }
+    });
+    console.log(`${build.label}: ${describeSize(size)}; ${figures.join(', ')}`);
+    return { build, size, medians };
+  });
+
+  if (!withBlank) return;
+  const blank = summaries[summaries.length - 1];
+  const blankTime = blank.medians[BLANK_MARK];
+  // The first content is the feed's heading; with other --mark texts, the last one.
+  const mark = marks.includes(FIRST_CONTENT) ? FIRST_CONTENT : marks[marks.length - 1];
+  console.log('');
+  for (const { build, size, medians } of summaries.slice(0, -1)) {
+    const prefix = builds.length > 2 ? `${build.label}: ` : '';
+    const time = medians[mark];
+    console.log(
+      time !== undefined && blankTime !== undefined
+        ? `${prefix}first content ratio: ${(time / blankTime).toFixed(2)}× (goal ${GOALS.firstContent}×)` +
+            ` — "${mark}" ${ms(time)} / blank ${ms(blankTime)}`
+        : `${prefix}first content ratio: — ("${mark}" or the blank app's text never appeared)`,
+    );
+    console.log(
+      `${prefix}entry JS ratio: ${(size.entry.gzip / blank.size.entry.gzip).toFixed(2)}× (goal ${GOALS.entryJs}×)` +
+        ` — ${kb(size.entry.gzip)} / blank ${kb(blank.size.entry.gzip)} gzip`,
+    );
   }
 }
 
