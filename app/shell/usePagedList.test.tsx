@@ -208,6 +208,38 @@ describe('usePagedList', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('after a failed reload for a new key keeps the rows but appends no later page to them', () => {
+    const fake = manualSource(3);
+    const { result, rerender } = renderHook(
+      ({ resetKey }: { resetKey: string }) => usePagedList(fake.source, resetKey),
+      { initialProps: { resetKey: 'a' } },
+    );
+    act(() => fake.answer(1, ['a1']));
+    act(() => result.current._onEndReached());
+    act(() => fake.answer(2, ['a2']));
+    rerender({ resetKey: 'b' });
+    act(() => fake.fail(1));
+    act(() => result.current._onEndReached());
+    expect(fake.asked).toEqual([1, 2, 1]);
+    expect(result.current.rows).toEqual(['a1', 'a2']);
+    expect([result.current.currentPage, result.current.totalPage]).toEqual([1, undefined]);
+    expect(alert).toHaveBeenCalledTimes(1);
+
+    // A refresh that fails for the same key still keeps nothing to append to.
+    act(() => result.current._onRefresh());
+    act(() => fake.fail(1));
+    act(() => result.current._onEndReached());
+    expect(fake.asked).toEqual([1, 2, 1, 1]);
+
+    // Once the new key's page 1 has come, its later pages follow it.
+    rerender({ resetKey: 'c' });
+    act(() => fake.answer(1, ['c1']));
+    act(() => result.current._onEndReached());
+    act(() => fake.answer(2, ['c2']));
+    expect(fake.asked).toEqual([1, 2, 1, 1, 1, 2]);
+    expect(result.current.rows).toEqual(['c1', 'c2']);
+  });
+
   it('asks for nothing after page 1 in a list that shows page 1 only', () => {
     const fake = manualSource(3);
     const { result } = renderHook(() => usePagedList({ ...fake.source, firstPageOnly: true }));

@@ -52,7 +52,10 @@ function pageOf<T>(page: Page<T>): { rows: T[]; totalPage: number | undefined } 
  * at the end of the list while pages remain, and page 1 again when `resetKey`
  * changes. One request at a time: an end of the list reached while a page is
  * on its way asks for nothing, so no page is asked for twice or appended twice.
- * A reload of page 1 makes replies to earlier requests void.
+ * A reload of page 1 makes replies to earlier requests void. When the reload
+ * for a new `resetKey` fails, the rows shown stay, but no later page is asked
+ * for until a page 1 of the new key has come: its page 2 would follow rows of
+ * the old one.
  */
 export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): PagedList<T> {
   const live = useAlive();
@@ -70,6 +73,9 @@ export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): Pa
   const stateRef = useRef(state);
   const generation = useRef(0);
   const inFlight = useRef<number | null>(null);
+  const keyRef = useRef(resetKey);
+  // The key of the page 1 that the rows shown start with.
+  const shownKey = useRef<string | null>(null);
 
   const update = useCallback((changes: Partial<typeof state>) => {
     stateRef.current = { ...stateRef.current, ...changes };
@@ -79,6 +85,7 @@ export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): Pa
   const request = useCallback(
     (page: number) => {
       const current = sourceRef.current;
+      const key = keyRef.current;
       const ticket = page === 1 ? ++generation.current : generation.current;
       inFlight.current = page;
       current.load(
@@ -87,12 +94,18 @@ export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): Pa
           if (ticket !== generation.current) return;
           inFlight.current = null;
           if (reply.status !== 'true') {
-            update({ isRefreshing: false });
+            const stale = page === 1 && shownKey.current !== key;
+            update(
+              stale
+                ? { isRefreshing: false, currentPage: 1, totalPage: undefined }
+                : { isRefreshing: false },
+            );
             AppUtils.alert('提示', FAILURE_TEXT, '确定');
             return;
           }
           const { rows, totalPage } = pageOf(current.select(reply));
           const base = page === 1 ? [] : (stateRef.current.rows ?? []);
+          if (page === 1) shownKey.current = key;
           update({
             rows: [...base, ...rows],
             reply: reply as ApiResponse<unknown>,
@@ -107,7 +120,10 @@ export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): Pa
   );
 
   // Page 1 at creation, and again whenever what the list shows changes.
-  useEffect(() => request(1), [request, resetKey]);
+  useEffect(() => {
+    keyRef.current = resetKey;
+    request(1);
+  }, [request, resetKey]);
 
   const _onRefresh = useCallback(() => {
     // A pull while page 1 is on its way would only ask for it again.
