@@ -21,7 +21,9 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.kelvo.app', buildNumber: '12' },
   android: { package: 'com.kelvo.app', versionCode: 12 },
   web: { bundler: 'metro', output: 'single', favicon: './app/img/favicon.png' },
-  plugins: ['expo-video'],
+  // The topic video keeps playing in the background; the player's own flag is
+  // not enough without the plugin's background mode and playback service.
+  plugins: [['expo-video', { supportsBackgroundPlayback: true }]],
   extra: settings,
 };
 
