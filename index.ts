@@ -1,7 +1,7 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import App from './app/shell/App';
+import App from './app/App';
 
 AppRegistry.registerComponent('rnkelvo', () => App);
 

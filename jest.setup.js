@@ -22,3 +22,6 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);

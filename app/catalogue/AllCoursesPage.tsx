@@ -1,13 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SearchPage } from '../screens';
 import type { LessonType } from '../service/records';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedTabView } from '../shell/PagedTabView';
 import { colors } from '../shell/theme';
 import CourseList from './CourseList';
-import SearchPage from './SearchPage';
 
 export interface AllCoursesProps {
   /** The tab shown first, from 0; the first when left out. */

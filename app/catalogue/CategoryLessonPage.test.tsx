@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, FlatList } from 'react-native';
 
-import LessonDetailPage from '../lesson/LessonDetailPage';
-import OfflineLessonDetailPage from '../lesson/OfflineLessonDetailPage';
+import { LessonDetailPage, OfflineLessonDetailPage } from '../screens';
 import { config } from '../service/config';
 import type { Category, LessonSummary } from '../service/records';
 import type { Navigator, Route } from '../shell/navigation';
@@ -188,6 +187,44 @@ describe('CategoryLessonPage', () => {
       { text: '确定', onPress: undefined },
     ]);
   });
+
+  it.each([
+    ['a sort', ['最新', '人气'], ['人气', '人气'], 'category_id=7&orderBy=count_subscribe'],
+    [
+      'a subcategory',
+      ['全部分类', '营销', '朋友圈'],
+      ['朋友圈', '营销', '朋友圈'],
+      'category_id=71&orderBy=',
+    ],
+  ])(
+    'after %s whose page 1 fails keeps the old rows and appends no page of the new filter',
+    async (_what, picks, again, filter) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const { net } = await renderList(7);
+      // Only page 1 of the new filter fails; its page 2 would come.
+      net.answer(PATH, (url) =>
+        url.includes('&page=1&') ? { json: { status: 'false' } } : byQuery(url),
+      );
+      for (const text of picks) await press(text);
+      await endReached();
+      expect(queries(net)).toEqual([
+        '&token=tk&page=1&category_id=7&orderBy=',
+        `&token=tk&page=1&${filter}`,
+      ]);
+      expect(rowNames()).toEqual(['7||p1']);
+      expect(alert).toHaveBeenCalledTimes(1);
+
+      // Picking it again loads it from page 1, and its later pages follow.
+      net.answer(PATH, byQuery);
+      for (const text of again) await press(text);
+      await endReached();
+      expect(queries(net).slice(2)).toEqual([
+        `&token=tk&page=1&${filter}`,
+        `&token=tk&page=2&${filter}`,
+      ]);
+      expect(rowNames()).toHaveLength(2);
+    },
+  );
 
   it('keeps its rows after a failed page and asks for that page again', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

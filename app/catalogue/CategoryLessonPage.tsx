@@ -2,8 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import LessonDetailPage from '../lesson/LessonDetailPage';
-import OfflineLessonDetailPage from '../lesson/OfflineLessonDetailPage';
+import { LessonDetailPage, OfflineLessonDetailPage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, FlatList } from 'react-native';
 
+import { CategoryLessonPage } from '../screens';
 import type { Category } from '../service/records';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, settle } from '../testing/fakeFetch';
-import CategoryLessonPage from './CategoryLessonPage';
 import CategoryPage from './CategoryPage';
 
 const TREE: Category[] = [

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CategoryLessonPage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { recordsOf, type Category } from '../service/records';
@@ -10,7 +11,7 @@ import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
 import { FAILURE_TEXT } from '../shell/usePagedList';
 import { CategoryColumns, idText } from './CategoryColumns';
-import CategoryLessonPage, { type CategoryLessonProps } from './CategoryLessonPage';
+import type { CategoryLessonProps } from './CategoryLessonPage';
 
 export interface CategoryPageProps {
   navigator: Navigator;

@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, FlatList } from 'react-native';
 
-import LessonDetailPage from '../lesson/LessonDetailPage';
-import OfflineLessonDetailPage from '../lesson/OfflineLessonDetailPage';
+import { LessonDetailPage, OfflineLessonDetailPage, TopicPage } from '../screens';
 import type { LessonSummary, LessonType } from '../service/records';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle } from '../testing/fakeFetch';
 import AllCoursesPage from './AllCoursesPage';
 import CourseList from './CourseList';
-import TopicPage from './TopicPage';
 
 const PATH = '/_app/_lessons.do';
 

@@ -1,12 +1,10 @@
-import OfflineLessonDetailPage from '../lesson/OfflineLessonDetailPage';
-import LessonDetailPage from '../lesson/LessonDetailPage';
+import { LessonDetailPage, OfflineLessonDetailPage, TopicPage } from '../screens';
 import DiscoverRequest from '../service/DiscoverRequest';
 import type { Id, LessonSummary, LessonType, Paged } from '../service/records';
 import { CourseRow } from '../shell/CourseRow';
 import type { Navigator, Route } from '../shell/navigation';
 import { PagedListView } from '../shell/PagedListView';
 import { usePagedList } from '../shell/usePagedList';
-import TopicPage from './TopicPage';
 
 export interface CourseListProps {
   type: LessonType;

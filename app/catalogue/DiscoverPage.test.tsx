@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { SearchPage } from '../screens';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle } from '../testing/fakeFetch';
 import DiscoverPage from './DiscoverPage';
-import SearchPage from './SearchPage';
 
 function renderDiscover() {
   const net = fakeFetch({

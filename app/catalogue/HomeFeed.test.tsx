@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Dimensions, ScrollView } from 'react-native';
 
-import LessonDetailPage from '../lesson/LessonDetailPage';
-import OfflineLessonDetailPage from '../lesson/OfflineLessonDetailPage';
+import {
+  AllCoursesPage,
+  LessonDetailPage,
+  NoticePage,
+  OfflineLessonDetailPage,
+  TopicPage,
+} from '../screens';
 import type { HomeFeedRecord } from '../service/records';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
-import AllCoursesPage from './AllCoursesPage';
 import HomeFeed from './HomeFeed';
-import NoticePage from './NoticePage';
-import TopicPage from './TopicPage';
 
 const HOME = '/_app/_home.do';
 const W = Dimensions.get('window').width;
@@ -173,7 +175,7 @@ describe('HomeFeed', () => {
 
   it('keeps the loading view after a failed load, with the alert', async () => {
     await loaded({ json: { status: 'false' } });
-    expect(alert).toHaveBeenCalledWith('提示', '请求失败，请稍后再试！', undefined);
+    expect(alert).toHaveBeenCalledWith('提示', '请求失败，请稍后再试！', [{ text: '确定' }]);
     expect(screen.getByText('页面加载中')).toBeTruthy();
   });
 
@@ -181,7 +183,26 @@ describe('HomeFeed', () => {
     await loaded(ok({ images: 'none', lessondata2: null, lessondata3: [null] }));
     expect(screen.getAllByText('更多')).toHaveLength(5);
     expect(screen.queryAllByText(' • ')).toHaveLength(0);
-    expect(screen.getAllByText('100人订阅')).toHaveLength(1);
+    expect(screen.queryAllByText(/人订阅$/)).toHaveLength(0);
+  });
+
+  it('leaves out entries of a section list that are not lessons; every cell opens its lesson', async () => {
+    const { navigator } = await loaded(
+      ok({
+        lessondata1: [null, cell(11, '公开课甲', 1), 0, '课', cell(12, '公开课乙', 1), null],
+        lessondata4: [null, cell(41, '线下课', 4)],
+      }),
+    );
+    const cells = screen.getAllByText(/人订阅$/);
+    expect(cells).toHaveLength(3);
+    expect(screen.getAllByText('免费')).toHaveLength(2);
+    expect(screen.getAllByText('线下')).toHaveLength(1);
+    for (const count of cells) fireEvent.press(count);
+    expect(navigator.push.mock.calls.map(([route]) => [route.component, route.passProps])).toEqual([
+      [LessonDetailPage, { id: 11 }],
+      [LessonDetailPage, { id: 12 }],
+      [OfflineLessonDetailPage, { id: 41 }],
+    ]);
   });
 
   it('changes nothing when the reply comes after the feed went', async () => {

@@ -11,7 +11,13 @@ import {
 
 import AppUtils from '../service/AppUtils';
 import DiscoverRequest from '../service/DiscoverRequest';
-import type { HomeFeedRecord, Id, LessonSummary, LessonType } from '../service/records';
+import {
+  recordsOf,
+  type HomeFeedRecord,
+  type Id,
+  type LessonSummary,
+  type LessonType,
+} from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
 import { useAlive, useInterval } from '../shell/hooks';
 import { LoadingView } from '../shell/LoadingView';
@@ -20,10 +26,10 @@ import { colors } from '../shell/theme';
 import { TypeBadge } from '../shell/TypeBadge';
 import { FAILURE_TEXT } from '../shell/usePagedList';
 import { useScrollRest } from '../shell/useScrollRest';
-import AllCoursesPage, { type AllCoursesProps } from './AllCoursesPage';
+import { AllCoursesPage, NoticePage } from '../screens';
+import type { AllCoursesProps } from './AllCoursesPage';
 import { courseRoute } from './CourseList';
 import { DOTS_TOP } from './bannerDots';
-import NoticePage from './NoticePage';
 
 export const BANNER_INTERVAL = 3000;
 const BANNER_HEIGHT = 151;
@@ -207,14 +213,14 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
             </View>
           </Pressable>
           <View style={styles.grid}>
-            {listOf<LessonSummary>(data[section.field]).map((lesson, row) => (
+            {recordsOf<LessonSummary>(data[section.field]).map((lesson, row) => (
               <Cell
                 key={row}
-                lesson={lesson ?? {}}
+                lesson={lesson}
                 badge={section.badge}
                 width={cellWidth}
                 margin={margin}
-                onPress={() => navigator.push(sectionRoute(index, lesson ?? {}))}
+                onPress={() => navigator.push(sectionRoute(index, lesson))}
               />
             ))}
           </View>

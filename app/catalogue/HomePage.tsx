@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { SearchPage } from '../screens';
 import type { LessonType } from '../service/records';
 import type { Navigator } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
@@ -7,7 +8,6 @@ import { PagedTabView } from '../shell/PagedTabView';
 import { colors } from '../shell/theme';
 import CourseList from './CourseList';
 import HomeFeed from './HomeFeed';
-import SearchPage from './SearchPage';
 
 export const DISCOVER_TABS: { key: string; title: string; type?: LessonType }[] = [
   { key: 'home', title: '推荐' },

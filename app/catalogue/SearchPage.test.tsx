@@ -7,7 +7,7 @@ import {
 } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import LessonDetailPage from '../lesson/LessonDetailPage';
+import { LessonDetailPage } from '../screens';
 import { config } from '../service/config';
 import type { LessonSummary } from '../service/records';
 import type { Navigator } from '../shell/navigation';
@@ -66,7 +66,7 @@ describe('SearchPage', () => {
     expect(screen.queryByText('暂无可匹配的课程')).toBeNull();
 
     await search('');
-    expect(alert).toHaveBeenCalledWith('提示', '请输入关键字', undefined);
+    expect(alert).toHaveBeenCalledWith('提示', '请输入关键字', [{ text: '确定' }]);
     expect(net.requests).toHaveLength(0);
   });
 
@@ -131,7 +131,7 @@ describe('SearchPage', () => {
     await search('营销');
     net.answer(PATH, failure);
     await search('别的');
-    expect(alert).toHaveBeenCalledWith('提示', '请求失败，请稍后再试!', undefined);
+    expect(alert).toHaveBeenCalledWith('提示', '请求失败，请稍后再试!', [{ text: '确定' }]);
     expect(screen.getByText('朋友圈营销')).toBeTruthy();
     expect(screen.getByPlaceholderText('请输入搜索关键字').props.value).toBe('别的');
   });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import LessonDetailPage from '../lesson/LessonDetailPage';
+import { LessonDetailPage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { recordsOf, type LessonSummary } from '../service/records';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Dimensions, FlatList, Image } from 'react-native';
 
-import LessonDetailPage from '../lesson/LessonDetailPage';
+import { LessonDetailPage } from '../screens';
 import type { TopicRecord } from '../service/records';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';

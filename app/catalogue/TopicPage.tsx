@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import LessonDetailPage from '../lesson/LessonDetailPage';
+import { LessonDetailPage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
@@ -22,7 +22,7 @@ import { CourseRow, imageUrl } from '../shell/CourseRow';
 import { useAlive } from '../shell/hooks';
 import { LoadingView } from '../shell/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
-import { NAV_BAR_HEIGHT, NavBar } from '../shell/NavBar';
+import { NavBar, useNavBarHeight } from '../shell/NavBar';
 import { colors } from '../shell/theme';
 import { FAILURE_TEXT } from '../shell/usePagedList';
 import { DropdownPanel } from './DropdownPanel';
@@ -87,6 +87,7 @@ function TopicPicture({ path, width }: { path: string; width: number }) {
 export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
   const live = useAlive();
   const { width, height: screenHeight } = useWindowDimensions();
+  const navBarHeight = useNavBarHeight();
   const [data, setData] = useState<TopicRecord | null>(null);
   const [selectTitle, setSelectTitle] = useState('');
   const [isOpen, setIsOpen] = useState(false);
@@ -154,7 +155,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
     imageWidth: (width * 160) / 375,
     imageHeight: (width * 96) / 375,
   };
-  const room = Math.max(screenHeight - NAV_BAR_HEIGHT - SELECTOR_HEIGHT, DROPDOWN_ROW_HEIGHT);
+  const room = Math.max(screenHeight - navBarHeight - SELECTOR_HEIGHT, DROPDOWN_ROW_HEIGHT);
 
   return (
     <View style={styles.screen}>

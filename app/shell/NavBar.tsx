@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useStatusBarHeight } from './safeArea';
 import { colors } from './theme';
 
 type Glyph = 'angle-left' | 'ellipsis-h';
@@ -33,8 +34,12 @@ export function NavBar({
   rightIcon,
   rightIconAction,
 }: NavBarProps) {
+  const strip = useStatusBarHeight();
   return (
-    <View style={styles.bar}>
+    <View
+      testID="nav-bar"
+      style={[styles.bar, { height: BAR_CONTENT_HEIGHT + strip, paddingTop: strip }]}
+    >
       <View style={styles.content}>
         {title ? (
           <Text style={styles.title} numberOfLines={1}>
@@ -56,17 +61,19 @@ export function NavBar({
   );
 }
 
-/** The same on every platform, status bar strip included. */
-export const NAV_BAR_HEIGHT = 64;
+const BAR_CONTENT_HEIGHT = 44;
+
+/** The bar's height: its content under a strip as tall as the status bar (20 on the web). */
+export function useNavBarHeight(): number {
+  return BAR_CONTENT_HEIGHT + useStatusBarHeight();
+}
 
 const styles = StyleSheet.create({
   bar: {
-    height: NAV_BAR_HEIGHT,
-    paddingTop: 20,
     backgroundColor: colors.accent,
     alignSelf: 'stretch',
   },
-  content: { height: 44, justifyContent: 'center' },
+  content: { height: BAR_CONTENT_HEIGHT, justifyContent: 'center' },
   title: { color: colors.white, fontSize: 18, textAlign: 'center', marginHorizontal: 50 },
   left: { position: 'absolute', left: 0, top: 0 },
   right: { position: 'absolute', right: 0, top: 0 },

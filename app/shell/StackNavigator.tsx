@@ -1,8 +1,11 @@
 import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { storedRoute, type Navigator, type StoredRoute } from './navigation';
 import { RouteView } from './RouteView';
@@ -21,29 +24,39 @@ function keep(route: StoredRoute): { key: string } {
   return { key };
 }
 
-type Props = NativeStackScreenProps<StackParams, 'Route'>;
-
-function RouteScreen({ navigation, route }: Props) {
-  const key = route.params.key;
-  const navigator = useMemo<Navigator>(
-    () => ({
-      push: (next) => navigation.push('Route', keep(storedRoute(next))),
-      pop: () => navigation.canGoBack() && navigation.pop(),
-      popToTop: () => navigation.popToTop(),
-      replace: (next) => navigation.replace('Route', keep(storedRoute(next))),
-    }),
-    [navigation],
-  );
-  useEffect(() => () => void records.delete(key), [key]);
-  const record = records.get(key);
+function RouteScreen({ routeKey, navigator }: { routeKey: string; navigator: Navigator }) {
+  useEffect(() => () => void records.delete(routeKey), [routeKey]);
+  const record = records.get(routeKey);
   return record ? <RouteView route={record} navigator={navigator} /> : null;
 }
 
 export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) {
   const initialParams = useMemo(() => keep(initialRoute), [initialRoute]);
+  const ref = useNavigationContainerRef<StackParams>();
+  // Actions sent to the container, not from a screen, act on the top of the stack
+  // whichever screen asks.
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push: (next) => ref.dispatch(StackActions.push('Route', keep(storedRoute(next)))),
+      pop: () => {
+        if (ref.canGoBack()) ref.dispatch(StackActions.pop());
+      },
+      popToTop: () => {
+        if (ref.canGoBack()) ref.dispatch(StackActions.popToTop());
+      },
+      replace: (next) => ref.dispatch(StackActions.replace('Route', keep(storedRoute(next)))),
+    }),
+    [ref],
+  );
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-      <Stack.Screen name="Route" component={RouteScreen} initialParams={initialParams} />
-    </Stack.Navigator>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+          <Stack.Screen name="Route" initialParams={initialParams}>
+            {({ route }) => <RouteScreen routeKey={route.params.key} navigator={navigator} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }

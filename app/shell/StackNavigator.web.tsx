@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { syncHistory, type HistorySync } from './browserHistory';
 import { storedRoute, type Navigator, type StoredRoute } from './navigation';
-import { colors } from './theme';
 import { RouteView } from './RouteView';
+import { colors } from './theme';
 
 interface Entry {
   key: number;
@@ -14,7 +15,7 @@ interface Entry {
 const DURATION = 280;
 
 // A light stack of our own for the web: screens stay mounted below the top one,
-// and every new screen slides in from the right.
+// every new screen slides in from the right, and the browser's back button pops.
 export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) {
   const { width } = useWindowDimensions();
   const widthRef = useRef(width);
@@ -22,15 +23,24 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
     widthRef.current = width;
   }, [width]);
   const nextKey = useRef(1);
+  // What is drawn: the stack, plus screens still sliding away.
   const [entries, setEntries] = useState<Entry[]>(() => [
     { key: 0, route: initialRoute, offset: new Animated.Value(0) },
   ]);
-  const entriesRef = useRef(entries);
+  const drawn = useRef(entries);
+  // The stack itself; a screen leaves it at once when popped.
+  const stack = useRef(entries);
+  const history = useRef<HistorySync | null>(null);
 
-  const navigator = useMemo<Navigator>(() => {
-    const update = (next: Entry[]) => {
-      entriesRef.current = next;
+  const { navigator, leave } = useMemo(() => {
+    const draw = (next: Entry[]) => {
+      drawn.current = next;
       setEntries(next);
+    };
+    const erase = (gone: Entry[]) => draw(drawn.current.filter((entry) => !gone.includes(entry)));
+    const setStack = (next: Entry[]) => {
+      stack.current = next;
+      history.current?.update();
     };
     const slide = (entry: Entry, to: number, done?: () => void) =>
       Animated.timing(entry.offset, {
@@ -39,35 +49,50 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
         easing: Easing.out(Easing.cubic),
         useNativeDriver: false,
       }).start(done);
-    const enter = (route: StoredRoute, below: Entry[]) => {
+    const enter = (route: StoredRoute) => {
       const entry = { key: nextKey.current++, route, offset: new Animated.Value(widthRef.current) };
-      update([...below, entry]);
+      draw([...drawn.current, entry]);
       return entry;
     };
-    const leaveTop = (keep: number) => {
-      const current = entriesRef.current;
-      if (current.length <= Math.max(keep, 1)) return;
+    /** Keeps the first `depth` screens; the top one slides away, those between go at once. */
+    const leave = (depth: number) => {
+      const current = stack.current;
+      if (current.length <= Math.max(depth, 1)) return;
       const top = current[current.length - 1];
-      // Screens between the kept ones and the top go at once; the top slides away.
-      update([...current.slice(0, keep), top]);
-      slide(top, widthRef.current, () =>
-        update(entriesRef.current.filter((entry) => entry.key !== top.key)),
-      );
+      setStack(current.slice(0, depth));
+      erase(current.slice(depth, -1));
+      slide(top, widthRef.current, () => erase([top]));
     };
-    return {
-      push: (route) => slide(enter(storedRoute(route), entriesRef.current), 0),
-      pop: () => leaveTop(entriesRef.current.length - 1),
-      popToTop: () => leaveTop(1),
+    const navigator: Navigator = {
+      push: (route) => {
+        const entry = enter(storedRoute(route));
+        setStack([...stack.current, entry]);
+        slide(entry, 0);
+      },
+      pop: () => leave(stack.current.length - 1),
+      popToTop: () => leave(1),
       replace: (route) => {
-        const current = entriesRef.current;
+        const current = stack.current;
         const replaced = current[current.length - 1];
-        const entry = enter(storedRoute(route), current);
-        slide(entry, 0, () =>
-          update(entriesRef.current.filter((item) => item.key !== replaced.key)),
-        );
+        const entry = enter(storedRoute(route));
+        stack.current = [...current.slice(0, -1), entry];
+        slide(entry, 0, () => erase([replaced]));
       },
     };
+    return { navigator, leave };
   }, []);
+
+  useEffect(() => {
+    const sync = syncHistory(
+      () => stack.current.length - 1,
+      (depth) => leave(depth + 1),
+    );
+    history.current = sync;
+    return () => {
+      history.current = null;
+      sync.dispose();
+    };
+  }, [leave]);
 
   return (
     <>

@@ -2,6 +2,7 @@ export const colors = {
   accent: '#C7000A',
   textDark: '#333333',
   textGrey: '#999999',
+  tabTitle: '#8e8e93',
   gap: '#f2f2f2',
   divider: '#e5e5e5',
   groundGrey: '#f5f5f5',

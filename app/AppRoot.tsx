@@ -1,15 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { createConfig, settings } from '../service/config';
-import WeChat from '../service/WeChat';
-import { AlertHost } from './AlertHost';
 import AppMain from './AppMain';
-import { storedRoute } from './navigation';
-import { StackNavigator } from './StackNavigator';
-import { runStartupTasks } from './startup';
-import { colors } from './theme';
+import { createConfig, settings } from './service/config';
+import WeChat from './service/WeChat';
+import { AlertHost } from './shell/AlertHost';
+import { storedRoute } from './shell/navigation';
+import { StackNavigator } from './shell/StackNavigator';
+import { runStartupTasks } from './shell/startup';
+import { colors } from './shell/theme';
 
 createConfig();
 WeChat.registerApp(settings.wechatAppId).catch(() => undefined);
@@ -23,9 +22,7 @@ export default function AppRoot() {
   return (
     <View style={styles.root}>
       <StatusBar barStyle="light-content" translucent={false} backgroundColor={colors.accent} />
-      <NavigationContainer>
-        <StackNavigator initialRoute={MAIN_ROUTE} />
-      </NavigationContainer>
+      <StackNavigator initialRoute={MAIN_ROUTE} />
       <AlertHost />
     </View>
   );

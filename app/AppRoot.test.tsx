@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { fakeFetch, settle } from '../testing/fakeFetch';
+import { fakeFetch, settle } from './testing/fakeFetch';
 import AppRoot from './AppRoot';
-import type { ScreenProps } from './navigation';
+import type { Navigator, ScreenProps } from './shell/navigation';
 
 const mockMounts: Record<string, number> = {};
 
 function mockTabScreen(name: string) {
-  return function TabScreen({ navigator }: ScreenProps) {
+  return { __esModule: true, default: TabScreen };
+  function TabScreen({ navigator }: ScreenProps) {
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
@@ -23,10 +24,15 @@ function mockTabScreen(name: string) {
         </Pressable>
       </View>
     );
-  };
+  }
 }
 
+const mockNavigators: Record<number, Navigator> = {};
+
 function MockPushed({ navigator, depth }: ScreenProps<{ depth: number }>) {
+  useEffect(() => {
+    mockNavigators[depth] = navigator;
+  });
   return (
     <View>
       <Text>{`screen ${depth}`}</Text>
@@ -45,6 +51,14 @@ function MockPushed({ navigator, depth }: ScreenProps<{ depth: number }>) {
       <Pressable onPress={navigator.pop}>
         <Text>{`pop ${depth}`}</Text>
       </Pressable>
+      <Pressable
+        onPress={() => {
+          navigator.pop();
+          navigator.pop();
+        }}
+      >
+        <Text>{`pop twice from ${depth}`}</Text>
+      </Pressable>
       <Pressable onPress={navigator.popToTop}>
         <Text>{`top from ${depth}`}</Text>
       </Pressable>
@@ -52,9 +66,9 @@ function MockPushed({ navigator, depth }: ScreenProps<{ depth: number }>) {
   );
 }
 
-jest.mock('../catalogue/DiscoverPage', () => mockTabScreen('discover'));
-jest.mock('../mine/MyStudyPage', () => mockTabScreen('study'));
-jest.mock('../mine/MinePage', () => mockTabScreen('mine'));
+jest.mock('./catalogue/DiscoverPage', () => mockTabScreen('discover'));
+jest.mock('./mine/MyStudyPage', () => mockTabScreen('study'));
+jest.mock('./mine/MinePage', () => mockTabScreen('mine'));
 
 function renderApp() {
   fakeFetch({});
@@ -70,9 +84,9 @@ describe('main tabs', () => {
     renderApp();
     await act(settle);
     expect(mockMounts).toEqual({ discover: 1 });
-    fireEvent.press(screen.getByRole('button', { name: /我的,/ }));
-    fireEvent.press(screen.getByRole('button', { name: /发现/ }));
-    fireEvent.press(screen.getByRole('button', { name: /我的,/ }));
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    fireEvent.press(screen.getByRole('tab', { name: '发现' }));
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     await act(settle);
     expect(mockMounts).toEqual({ discover: 1, mine: 1 });
   });
@@ -95,5 +109,27 @@ describe('navigator', () => {
     await act(settle);
     expect(screen.queryByText('screen 1')).toBeNull();
     expect(screen.getByText('discover content')).toBeTruthy();
+  });
+
+  it('pops the top screen whichever screen asks, twice in a row', async () => {
+    renderApp();
+    await act(settle);
+    fireEvent.press(screen.getByText('open from discover'));
+    fireEvent.press(await screen.findByText('push from 1'));
+    fireEvent.press(await screen.findByText('push from 2'));
+    expect(await screen.findByText('screen 3')).toBeTruthy();
+    fireEvent.press(screen.getByText('pop twice from 3'));
+    await act(settle);
+    expect(screen.queryByText('screen 3')).toBeNull();
+    expect(screen.queryByText('screen 2')).toBeNull();
+    expect(screen.getByText('screen 1')).toBeTruthy();
+
+    // A screen below the top that pops (a late reply, say) removes the top only.
+    fireEvent.press(screen.getByText('push from 1'));
+    expect(await screen.findByText('screen 2')).toBeTruthy();
+    act(() => mockNavigators[1].pop());
+    await act(settle);
+    expect(screen.queryByText('screen 2')).toBeNull();
+    expect(screen.getByText('screen 1')).toBeTruthy();
   });
 });

@@ -1,0 +1,19 @@
+// Every screen that is opened rather than drawn at start, each loaded when first
+// shown: its own chunk on the web. Screens open each other through these names
+// only, never by importing another subsystem's files.
+import { lazyScreen } from './shell/lazyScreen';
+
+// Tabs after the first
+export const MyStudyPage = lazyScreen(() => import('./mine/MyStudyPage'));
+export const MinePage = lazyScreen(() => import('./mine/MinePage'));
+
+// Catalogue
+export const SearchPage = lazyScreen(() => import('./catalogue/SearchPage'));
+export const NoticePage = lazyScreen(() => import('./catalogue/NoticePage'));
+export const AllCoursesPage = lazyScreen(() => import('./catalogue/AllCoursesPage'));
+export const TopicPage = lazyScreen(() => import('./catalogue/TopicPage'));
+export const CategoryLessonPage = lazyScreen(() => import('./catalogue/CategoryLessonPage'));
+
+// Lessons
+export const LessonDetailPage = lazyScreen(() => import('./lesson/LessonDetailPage'));
+export const OfflineLessonDetailPage = lazyScreen(() => import('./lesson/OfflineLessonDetailPage'));

@@ -1,0 +1,59 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+import AppUtils from '../service/AppUtils';
+import { debugLog } from '../service/log';
+import { useAlive } from './hooks';
+import { LoadingView } from './LoadingView';
+import type { NavProps } from './navigation';
+import { FAILURE_TEXT } from './usePagedList';
+
+export interface LazyMarks {
+  /** True once the screen's code has arrived. */
+  isLoaded(): boolean;
+}
+
+/**
+ * A screen whose code is fetched when it is first drawn (its own chunk on the web).
+ * Until then it shows the loading view; if the code cannot be fetched it shows the
+ * failure alert and leaves the stack, and the next opening tries again.
+ */
+export function lazyScreen<C extends ComponentType<any>>(
+  load: () => Promise<{ default: C }>,
+): C & LazyMarks {
+  let loaded: C | null = null;
+  let pending: Promise<C> | null = null;
+
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function LazyScreen(props: NavProps & object) {
+    const live = useAlive();
+    const [Screen, setScreen] = useState<ComponentType<any> | null>(() => loaded);
+
+    useEffect(() => {
+      if (Screen) return;
+      fetchScreen().then(
+        live((component: ComponentType<any>) => setScreen(() => component)),
+        live(() => {
+          debugLog('screen code not loaded');
+          AppUtils.alert('提示', FAILURE_TEXT);
+          props.navigator.pop();
+        }),
+      );
+      // Runs once: the screen's code does not change.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+
+    return Screen ? <Screen {...props} /> : <LoadingView />;
+  }
+
+  return Object.assign(LazyScreen, { isLoaded: () => loaded !== null }) as unknown as C & LazyMarks;
+}
