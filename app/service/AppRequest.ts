@@ -1,4 +1,4 @@
-import { get, getPlain, post } from './endpoint';
+import { get, getPlain, post, WRITE } from './endpoint';
 import type {
   Article,
   Callback,
@@ -39,15 +39,11 @@ type OrderParams = {
   invite_code?: string;
 };
 
-const createOrder = get<OrderParams, OrderReply>('/_app/_createOrder.do', [
-  'token',
-  'type',
-  'lesson_id',
-  'pay_type',
-  'price',
-  'use_money',
-  'invite_code',
-]);
+const createOrder = get<OrderParams, OrderReply>(
+  '/_app/_createOrder.do',
+  ['token', 'type', 'lesson_id', 'pay_type', 'price', 'use_money', 'invite_code'],
+  WRITE,
+);
 
 export default class AppRequest {
   static getVersionAction = get<{ name: 'app.version' }, VersionRecord>('/_app/_webfinal.do', [
@@ -70,6 +66,7 @@ export default class AppRequest {
   static addLessonFavorite = get<Token & { p_lesson_id: Id }, unknown>(
     '/_app/_addLessonFavorite.do',
     ['token', 'p_lesson_id'],
+    WRITE,
   );
   static getLessonGrades = get<{ lesson_id: Id }, { pages?: Grades }>('/_app/_getLessonGrades.do', [
     'lesson_id',
@@ -77,7 +74,7 @@ export default class AppRequest {
   static addLessonGrade = get<
     Token & { p_lesson_id: Id; p_grade: number; p_remark: string },
     unknown
-  >('/_app/_addGrade.do', ['token', 'p_lesson_id', 'p_grade', 'p_remark']);
+  >('/_app/_addGrade.do', ['token', 'p_lesson_id', 'p_grade', 'p_remark'], WRITE);
   static offlineDetailsAction = get<{ id: Id } & Token, OfflineDetail>('/_app/_offlineLesson.do', [
     'id',
     'token',
@@ -95,18 +92,22 @@ export default class AppRequest {
       p_difficulty: string;
     },
     unknown
-  >('/_app/_addLessonJoin.do', [
-    'token',
-    'p_lesson_id',
-    'p_username',
-    'p_mobile',
-    'p_gender',
-    'p_city',
-    'p_class_city',
-    'p_user_type',
-    'p_learn',
-    'p_difficulty',
-  ]);
+  >(
+    '/_app/_addLessonJoin.do',
+    [
+      'token',
+      'p_lesson_id',
+      'p_username',
+      'p_mobile',
+      'p_gender',
+      'p_city',
+      'p_class_city',
+      'p_user_type',
+      'p_learn',
+      'p_difficulty',
+    ],
+    WRITE,
+  );
   static createOrder: (params: CreateOrderParams, callback: Callback<OrderReply>) => void =
     createOrder;
   static buyVipAction = getPlain<VipOffer>('/_app/_getVip.do');
@@ -115,19 +116,25 @@ export default class AppRequest {
     'code',
   ]);
   static rechargeAction = get<Token, RechargeOffers>('/_app/_getRecharge.do', ['token']);
-  static sendMobileCode = get<{ mobile: string }, unknown>('/_app/_sendMobileCode.do', ['mobile']);
+  static sendMobileCode = get<{ mobile: string }, unknown>(
+    '/_app/_sendMobileCode.do',
+    ['mobile'],
+    WRITE,
+  );
   static register = get<Token & { p_mobile: string; p_code: string; p_password: string }, unknown>(
     '/_app/_register.do',
     ['token', 'p_mobile', 'p_code', 'p_password'],
+    WRITE,
   );
   static resetPassword = get<{ p_mobile: string; p_code: string; p_password: string }, unknown>(
     '/_app/_forgetPassword.do',
     ['p_mobile', 'p_code', 'p_password'],
+    WRITE,
   );
   static changePassword = get<
     Token & { p_mobile: string; p_code: string; p_password: string },
     unknown
-  >('/_app/_changePassword.do', ['token', 'p_mobile', 'p_code', 'p_password']);
+  >('/_app/_changePassword.do', ['token', 'p_mobile', 'p_code', 'p_password'], WRITE);
   static saveUser = get<
     Token & {
       p_nickname: string;
@@ -137,12 +144,17 @@ export default class AppRequest {
       p_city: string;
     },
     unknown
-  >('/_app/_saveUser.do', ['token', 'p_nickname', 'p_wechat', 'p_mobile', 'p_code', 'p_city']);
-  static saveUserPhoto = post<Token & { image: string }, unknown>('/_app/_savePhoto.do', [
-    'token',
-    'image',
-  ]);
-  static logout = get<Token, unknown>('/_app/_logout.do', ['token']);
+  >(
+    '/_app/_saveUser.do',
+    ['token', 'p_nickname', 'p_wechat', 'p_mobile', 'p_code', 'p_city'],
+    WRITE,
+  );
+  static saveUserPhoto = post<Token & { image: string }, unknown>(
+    '/_app/_savePhoto.do',
+    ['token', 'image'],
+    WRITE,
+  );
+  static logout = get<Token, unknown>('/_app/_logout.do', ['token'], WRITE);
   static getArticle = get<Token & { p_type: 'about-us' }, Article>('/_app/_article.do', [
     'token',
     'p_type',

@@ -2,7 +2,14 @@ import { showAlert } from './Alert';
 import { alertButtons } from './alertButtons';
 import { config, settings } from './config';
 import type { DeviceProfile } from './DeviceInfo';
-import { doRequest, getQueryString, JSON_HEADERS, type Headers, type Params } from './http';
+import {
+  doRequest,
+  getQueryString,
+  JSON_HEADERS,
+  type Headers,
+  type Params,
+  type RequestOptions,
+} from './http';
 import type { Callback, LoginRecord } from './records';
 import { getCache, parseStored, removeCache, saveCache } from './store';
 import { formatSeconds, getUrl, isEmpty, isFloat, trim } from './text';
@@ -14,16 +21,29 @@ export default class AppUtils {
     params: Params,
     callback: Callback<T>,
     headers: Headers = JSON_HEADERS,
+    options?: RequestOptions,
   ): void {
-    doRequest(url, method, params ?? {}, callback, headers, settings.fallbackHost);
+    doRequest(url, method, params ?? {}, callback, headers, settings.fallbackHost, options);
   }
 
-  static doGet<T>(url: string, params: Params, callback: Callback<T>, headers?: Headers): void {
-    AppUtils.doRequest(url, 'GET', params, callback, headers);
+  static doGet<T>(
+    url: string,
+    params: Params,
+    callback: Callback<T>,
+    headers?: Headers,
+    options?: RequestOptions,
+  ): void {
+    AppUtils.doRequest(url, 'GET', params, callback, headers, options);
   }
 
-  static doPost<T>(url: string, params: Params, callback: Callback<T>, headers?: Headers): void {
-    AppUtils.doRequest(url, 'POST', params, callback, headers);
+  static doPost<T>(
+    url: string,
+    params: Params,
+    callback: Callback<T>,
+    headers?: Headers,
+    options?: RequestOptions,
+  ): void {
+    AppUtils.doRequest(url, 'POST', params, callback, headers, options);
   }
 
   static getQueryString = getQueryString;

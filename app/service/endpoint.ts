@@ -1,6 +1,6 @@
 import AppUtils from './AppUtils';
 import { config } from './config';
-import type { ParamValue, Params } from './http';
+import type { ParamValue, Params, RequestOptions } from './http';
 import type { Callback } from './records';
 
 type Record_ = Record<string, ParamValue>;
@@ -14,14 +14,35 @@ function inOrder<P extends Record_>(params: P, order: readonly (keyof P & string
   return result;
 }
 
-export function get<P extends Record_, R>(path: string, order: readonly (keyof P & string)[]) {
-  return (params: P, callback: Callback<R>): void =>
-    AppUtils.doGet<R>(config.host + path, inOrder(params, order), callback);
+export interface EndpointOptions {
+  /** The operation changes the server's state; see `RequestOptions.timeout`. */
+  write?: boolean;
 }
 
-export function post<P extends Record_, R>(path: string, order: readonly (keyof P & string)[]) {
+export const WRITE: Readonly<EndpointOptions> = { write: true };
+
+function requestOptions({ write = false }: EndpointOptions): RequestOptions {
+  return { timeout: !write };
+}
+
+export function get<P extends Record_, R>(
+  path: string,
+  order: readonly (keyof P & string)[],
+  options: EndpointOptions = {},
+) {
+  const request = requestOptions(options);
   return (params: P, callback: Callback<R>): void =>
-    AppUtils.doPost<R>(config.host + path, inOrder(params, order), callback);
+    AppUtils.doGet<R>(config.host + path, inOrder(params, order), callback, undefined, request);
+}
+
+export function post<P extends Record_, R>(
+  path: string,
+  order: readonly (keyof P & string)[],
+  options: EndpointOptions = {},
+) {
+  const request = requestOptions(options);
+  return (params: P, callback: Callback<R>): void =>
+    AppUtils.doPost<R>(config.host + path, inOrder(params, order), callback, undefined, request);
 }
 
 /** An operation without parameters: its URL carries no query. */

@@ -1,6 +1,7 @@
 import { fakeFetch, settle } from '../testing/fakeFetch';
 import AppUtils from './AppUtils';
 import { REQUEST_TIMEOUT_MS } from './http';
+import * as log from './log';
 import type { ApiResponse } from './records';
 
 const HOST = 'http://kelvo.test';
@@ -82,6 +83,47 @@ describe('replies', () => {
       jest.useRealTimers();
     }
   });
+
+  it('leaves a hung request without the time-out pending', async () => {
+    jest.useFakeTimers();
+    try {
+      fakeFetch({ '/x.do': { hang: true } });
+      const replies: ApiResponse[] = [];
+      AppUtils.doPost(`${HOST}/x.do`, {}, (reply) => replies.push(reply), undefined, {
+        timeout: false,
+      });
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS * 4);
+      await settle();
+      expect(replies).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a parameter that cannot be encoded (a lone surrogate)', () => {
+  it.each(['GET', 'HEAD'])(
+    'a %s ends in one failure reply after the call returns, with nothing sent',
+    async (verb) => {
+      const net = fakeFetch({});
+      const logged = jest.spyOn(log, 'debugLog');
+      const replies: ApiResponse[] = [];
+      expect(() =>
+        AppUtils.doRequest(
+          `${HOST}/_app/_lessons.do`,
+          verb,
+          { key: 'ab\uD800', token: 'tok-9' },
+          (r) => replies.push(r),
+        ),
+      ).not.toThrow();
+      expect(replies).toHaveLength(0);
+      await settle();
+      expect(replies).toEqual([{ status: false, error: expect.any(String) }]);
+      expect(net.requests).toHaveLength(0);
+      const text = JSON.stringify([replies, logged.mock.calls]);
+      expect(text).not.toMatch(/tok-9|ab\\ud800|ab\uD800/i);
+    },
+  );
 });
 
 describe('POST', () => {
@@ -94,6 +136,13 @@ describe('POST', () => {
       method: 'POST',
       body: '{"token":"t1","image":"data:x"}',
     });
+  });
+
+  it("sends absent values as empty texts, members in the caller's order", async () => {
+    const net = fakeFetch({});
+    AppUtils.doPost(`${HOST}/x.do`, { token: undefined, n: 0, note: null, image: 'x' }, () => {});
+    await settle();
+    expect(net.requests[0].body).toBe('{"token":"","n":0,"note":"","image":"x"}');
   });
 
   it('turns the method into capitals', async () => {

@@ -10,8 +10,16 @@ export const JSON_HEADERS: Headers = {
   'Content-Type': 'application/json',
 };
 
-/** A request that has not completed by then ends in the failure reply. */
+/** A read that has not completed by then ends in the failure reply. */
 export const REQUEST_TIMEOUT_MS = 15000;
+
+export interface RequestOptions {
+  /**
+   * Off for writes: a failure reported while the server may still carry out an order or a sign-up
+   * invites the user to send it a second time, so a write waits for the server's own answer.
+   */
+  timeout?: boolean;
+}
 
 export function getQueryString(params: Params): string {
   return Object.keys(params)
@@ -25,6 +33,13 @@ export function appendQuery(url: string, params: Params): string {
   let result = url.includes('?') ? url : `${url}?`;
   if (!result.endsWith('&')) result += '&';
   return result + query;
+}
+
+/** The JSON body: an absent value goes out as the empty text, members in the caller's order. */
+function jsonBody(params: Params): string {
+  const body: Record<string, string | number> = {};
+  for (const name of Object.keys(params)) body[name] = params[name] ?? '';
+  return JSON.stringify(body);
 }
 
 function failure(error: string): ApiResponse {
@@ -55,29 +70,43 @@ export function doRequest<T>(
   callback: Callback<T>,
   headers: Headers,
   fallbackHost: string,
+  options: RequestOptions = {},
 ): void {
   const fullUrl = url.startsWith('http') ? url : fallbackHost + url;
   const verb = (method || 'GET').toUpperCase();
   const hasQuery = verb === 'GET' || verb === 'HEAD';
-  const target = hasQuery ? appendQuery(fullUrl, params) : fullUrl;
+  let target = fullUrl;
+  try {
+    if (hasQuery) target = appendQuery(fullUrl, params);
+  } catch {
+    // encodeURIComponent refuses a lone surrogate; the value stays out of the log and the reply.
+    debugLog(verb, pathOf(fullUrl), 'parameters not encodable');
+    Promise.resolve().then(() =>
+      callback(failure('a parameter cannot be encoded') as ApiResponse<T>),
+    );
+    return;
+  }
   const init: RequestInit = { method: verb, headers };
-  if (!hasQuery) init.body = JSON.stringify(params);
+  if (!hasQuery) init.body = jsonBody(params);
 
   debugLog(verb, pathOf(fullUrl));
 
   let finished = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const finish = (reply: ApiResponse) => {
     if (finished) return;
     finished = true;
     clearTimeout(timer);
     callback(reply as ApiResponse<T>);
   };
-  const abort = typeof AbortController === 'undefined' ? null : new AbortController();
-  if (abort) init.signal = abort.signal;
-  const timer = setTimeout(() => {
-    abort?.abort();
-    finish(failure('request timed out'));
-  }, REQUEST_TIMEOUT_MS);
+  if (options.timeout !== false) {
+    const abort = typeof AbortController === 'undefined' ? null : new AbortController();
+    if (abort) init.signal = abort.signal;
+    timer = setTimeout(() => {
+      abort?.abort();
+      finish(failure('request timed out'));
+    }, REQUEST_TIMEOUT_MS);
+  }
 
   fetch(target, init)
     .then((response) => response.text())
