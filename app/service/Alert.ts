@@ -7,5 +7,5 @@ export function showAlert(
   message: string | undefined,
   buttons: AlertButton[],
 ): void {
-  Alert.alert(title, message, buttons.length ? buttons : undefined);
+  Alert.alert(title, message, buttons);
 }

@@ -20,6 +20,8 @@ const RECORD: LoginRecord = {
   extra_member: 7,
 };
 
+const NO_LOGIN = { user: null, token: '' };
+
 async function restored() {
   createConfig();
   restoreLogin();
@@ -38,6 +40,10 @@ describe('restoring the login at start', () => {
     ['a stored record', JSON.stringify(RECORD), { user: RECORD, token: 'tok-1' }],
     ['a corrupt text', '{"token": "tok', { user: null, token: '' }],
     ['JSON that is not a record', '"tok-1"', { user: null, token: '' }],
+    ['a record without a token', JSON.stringify({ ...RECORD, token: undefined }), NO_LOGIN],
+    ['a record with an empty token', JSON.stringify({ ...RECORD, token: '' }), NO_LOGIN],
+    ['a record with a null token', JSON.stringify({ ...RECORD, token: null }), NO_LOGIN],
+    ['a record with a number as token', JSON.stringify({ ...RECORD, token: 7 }), NO_LOGIN],
   ])('%s', async (_case, stored, expected) => {
     if (stored !== null) await AsyncStorage.setItem('user', stored);
     expect(await restored()).toEqual(expected);

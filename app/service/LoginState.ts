@@ -8,10 +8,15 @@ function setLogin(record: LoginRecord | null): void {
   config.token = record?.token ?? '';
 }
 
+/** A record without its token is no login: user and token are set and cleared together. */
+function withToken(record: LoginRecord | null): LoginRecord | null {
+  return record && typeof record.token === 'string' && record.token ? record : null;
+}
+
 /** Start-up: the stored login, if any and readable, becomes the login of this run. */
 export function restoreLogin(done?: () => void): void {
   getCache('user', '', (stored) => {
-    setLogin(parseStored<LoginRecord>(stored));
+    setLogin(withToken(parseStored<LoginRecord>(stored)));
     done?.();
   });
 }

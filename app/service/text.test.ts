@@ -1,4 +1,7 @@
+import { Alert } from 'react-native';
+
 import { alertButtons } from './alertButtons';
+import AppUtils from './AppUtils';
 import { formatSeconds, getUrl, isEmpty, isFloat, trim } from './text';
 
 describe('trim and isEmpty', () => {
@@ -93,9 +96,9 @@ describe('alert buttons', () => {
   const b = () => {};
   type Args = Parameters<typeof alertButtons>;
   it.each<[string, Args, unknown[]]>([
-    ['none', [], []],
+    ['none: "确定" rather than the platform\'s "OK"', [], [{ text: '确定' }]],
     ['one', ['确定'], [{ text: '确定', onPress: undefined }]],
-    ['a second without a first', [undefined, undefined, '取消', b], []],
+    ['a second without a first', [undefined, undefined, '取消', b], [{ text: '确定' }]],
     [
       'two in order',
       ['下次再说', a, '立即更新', b],
@@ -106,5 +109,11 @@ describe('alert buttons', () => {
     ],
   ])('%s', (_case, args, expected) => {
     expect(alertButtons(...args)).toEqual(expected);
+  });
+
+  it('gives the platform alert "确定" when the caller names no button', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    AppUtils.alert('提示', '请输入关键字');
+    expect(alert).toHaveBeenCalledWith('提示', '请输入关键字', [{ text: '确定' }]);
   });
 });

@@ -5,8 +5,6 @@ import { dismissAlert, subscribeAlerts, type PendingAlert } from '../service/Ale
 import type { AlertButton } from '../service/alertButtons';
 import { colors } from './theme';
 
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: '确定' }];
-
 /** The in-app dialog that stands in for the platform alert on the web. */
 export function AlertHost() {
   const [alerts, setAlerts] = useState<PendingAlert[]>([]);
@@ -14,7 +12,6 @@ export function AlertHost() {
 
   const alert = alerts[0];
   if (!alert) return null;
-  const buttons = alert.buttons.length ? alert.buttons : DEFAULT_BUTTONS;
 
   const press = (button: AlertButton) => {
     dismissAlert(alert.id);
@@ -27,7 +24,7 @@ export function AlertHost() {
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>
-          {buttons.map((button, index) => (
+          {alert.buttons.map((button, index) => (
             <Pressable
               key={`${index}-${button.text}`}
               accessibilityRole="button"

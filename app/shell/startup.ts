@@ -1,4 +1,4 @@
-import { InteractionManager, Linking, Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
@@ -17,12 +17,25 @@ export function platformVersion(reply: ApiResponse<VersionRecord>): PlatformVers
   return entry && typeof entry === 'object' ? entry : null;
 }
 
+// The browser or the app store; anything else in the reply (file:, javascript:, …) is not opened.
+const UPDATE_ADDRESS = /^(https?:\/\/[^\s/]|market:|itms-apps:|itms-services:)/i;
+
+function isUpdateAddress(url: unknown): url is string {
+  return typeof url === 'string' && UPDATE_ADDRESS.test(url);
+}
+
 export function checkVersion(installed: string = platformInfo.version()): void {
   AppRequest.getVersionAction({ name: 'app.version' }, (reply) => {
     const entry = platformVersion(reply);
-    if (!entry || String(entry.version) === installed) return;
+    const version = entry?.version == null ? '' : String(entry.version);
+    if (!entry || !version || version === installed) return;
     AppUtils.alert('提示', '有新的版本更新', '下次再说', undefined, '立即更新', () => {
-      Linking.openURL(String(entry.url ?? '')).catch(() => debugLog('update address not opened'));
+      const url: unknown = entry.url;
+      if (!isUpdateAddress(url)) {
+        debugLog('update address refused');
+        return;
+      }
+      Linking.openURL(url).catch(() => debugLog('update address not opened'));
     });
   });
 }
@@ -31,9 +44,20 @@ export function storeDeviceProfile(): void {
   AppUtils.saveCache('deviceInfo', JSON.stringify(AppUtils.getDeviceInfo()));
 }
 
+/** Bounds the wait for an idle moment, so the profile is stored on a busy start as well. */
+const IDLE_TIMEOUT_MS = 1000;
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
+  } else {
+    setTimeout(task, IDLE_TIMEOUT_MS);
+  }
+}
+
 /** The three start-up tasks; none waits for another. The profile waits for an idle moment. */
 export function runStartupTasks(): void {
   checkVersion();
   restoreLogin();
-  InteractionManager.runAfterInteractions(storeDeviceProfile);
+  whenIdle(storeDeviceProfile);
 }
