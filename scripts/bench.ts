@@ -75,9 +75,11 @@ function blankIsStale(): boolean {
 
 type Size = { count: number; raw: number; gzip: number };
 
-/** Entry files (index-*) apart from lazy chunks, which the first screen need not load. */
+/** The scripts index.html loads at start, apart from lazy chunks, which the first screen need not load. */
 function bundleSize(dist: string): { entry: Size; lazy: Size } {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const atStart = (name: string) => html.includes(`/${name}"`);
   const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
   const sizes = files.map((name) => {
     const bytes = readFileSync(join(dir, name));
@@ -89,8 +91,8 @@ function bundleSize(dist: string): { entry: Size; lazy: Size } {
     gzip: list.reduce((sum, file) => sum + file.gzip, 0),
   });
   return {
-    entry: total(sizes.filter((file) => file.name.startsWith('index-'))),
-    lazy: total(sizes.filter((file) => !file.name.startsWith('index-'))),
+    entry: total(sizes.filter((file) => atStart(file.name))),
+    lazy: total(sizes.filter((file) => !atStart(file.name))),
   };
 }
 

@@ -34,6 +34,20 @@ describe('WeChat sandbox payment', () => {
     expect(net.urls()).toEqual([`http://kelvo.test/sandbox/wechat/pay?&prepayId=wx%2042&${query}`]);
     expect(result).toMatchObject(expected);
   });
+
+  it('waits for a slow payment rather than calling it failed after the read time-out', async () => {
+    jest.useFakeTimers();
+    try {
+      fakeFetch({ '/sandbox/wechat/pay': { hang: true } });
+      pressOnAlert('确认支付');
+      let result: unknown;
+      WeChatSandbox.pay({ prepayId: 'wx 42' }).then((value) => (result = value));
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(result).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('WeChat sandbox', () => {

@@ -1,14 +1,23 @@
 import AppUtils from './AppUtils';
 import { config } from './config';
+import type { RequestOptions } from './http';
 import type { WeChatPayRequest } from './records';
 import type { ShareCard, WeChatLayer, WeChatPayResult } from './WeChatTypes';
 
 const CANCELLED: WeChatPayResult = { errCode: -2, errStr: '用户取消' };
 
-function ask<T>(url: string, params: Record<string, string>): Promise<T | null> {
+function ask<T>(
+  url: string,
+  params: Record<string, string>,
+  options?: RequestOptions,
+): Promise<T | null> {
   return new Promise((resolve) =>
-    AppUtils.doGet(config.host + url, params, (reply) =>
-      resolve(reply.status === false ? null : (reply as T)),
+    AppUtils.doGet(
+      config.host + url,
+      params,
+      (reply) => resolve(reply.status === false ? null : (reply as T)),
+      undefined,
+      options,
     ),
   );
 }
@@ -40,10 +49,12 @@ export const WeChatSandbox: WeChatLayer = {
   },
   async pay(request: WeChatPayRequest) {
     const ok = await confirm('微信支付（演示）', '确认支付这笔订单吗？', '确认支付');
-    const reply = await ask<WeChatPayResult>('/sandbox/wechat/pay', {
-      prepayId: request.prepayId ?? '',
-      result: ok ? 'pay' : 'cancel',
-    });
+    // A payment is a write: it waits for the service's answer, however long.
+    const reply = await ask<WeChatPayResult>(
+      '/sandbox/wechat/pay',
+      { prepayId: request.prepayId ?? '', result: ok ? 'pay' : 'cancel' },
+      { timeout: false },
+    );
     return reply && typeof reply.errCode === 'number' ? reply : { errCode: -1, errStr: '支付失败' };
   },
   shareToSession: (card) => share(card, '微信好友'),

@@ -64,7 +64,7 @@ export function SideMenu({ open, side, width, onClose, menu, children, style }: 
         </Animated.View>
       ) : null}
       <Animated.View
-        accessibilityElementsHidden={!open}
+        aria-hidden={!open}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         pointerEvents={open ? 'auto' : 'none'}
         style={[
