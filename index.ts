@@ -1,4 +1,5 @@
 import 'expo';
+import './app/startEarly';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './app/App';

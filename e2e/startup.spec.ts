@@ -118,7 +118,7 @@ test.describe('stored login', () => {
     await page.reload();
 
     // The category lists are the first screens here that send the token.
-    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '更多', exact: true }).click();
     const listed = page.waitForRequest((r) => r.url().includes('/_app/_lessonsByCategory.do'));
     await page.getByText('全部分类', { exact: true }).nth(1).click();
     const sent = new URL((await listed).url());

@@ -163,6 +163,22 @@ const message = any(
 // Row arrow: a chevron.
 const right = any(segment(0.3, 0.15, 0.72, 0.5, 0.16), segment(0.72, 0.5, 0.3, 0.85, 0.16));
 
+// Header buttons: a chevron pointing left, and three dots in a row.
+const angleLeft = any(segment(0.6, 0.22, 0.34, 0.5, 0.14), segment(0.34, 0.5, 0.6, 0.78, 0.14));
+const ellipsisH = any(disc(0.2, 0.5, 0.1), disc(0.5, 0.5, 0.1), disc(0.8, 0.5, 0.1));
+
+// Dropdown marks: a small triangle pointing down, or up while open.
+const caretDown = polygon([
+  [0.2, 0.35],
+  [0.8, 0.35],
+  [0.5, 0.7],
+]);
+const caretUp = polygon([
+  [0.2, 0.65],
+  [0.8, 0.65],
+  [0.5, 0.3],
+]);
+
 // The app's own icon: the compass on the accent colour.
 const appIcon: Shape = (x, y) => find((x - 0.18) / 0.64, (y - 0.18) / 0.64);
 
@@ -178,6 +194,11 @@ const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
   ['home/search.png', 48, 48, WHITE, search],
   ['home/message.png', 45, 36, ACCENT, message],
   ['home/right.png', 24, 36, GREY, right],
+  ['home/search1.png', 42, 42, GREY, search],
+  ['home/caret-down.png', 42, 42, GREY, caretDown],
+  ['home/caret-up.png', 42, 42, GREY, caretUp],
+  ['nav/angle-left.png', 90, 90, WHITE, angleLeft],
+  ['nav/ellipsis-h.png', 90, 90, WHITE, ellipsisH],
 ];
 
 for (const [file, width, height, color, shape, ground] of icons) {

@@ -1,5 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SearchPage } from '../screens';
 import type { LessonType } from '../service/records';
@@ -33,7 +32,7 @@ export default function AllCoursesPage({ navigator, index = 0 }: ScreenProps<All
           onPress={() => navigator.push({ component: SearchPage })}
           style={({ pressed }) => [styles.search, pressed && styles.pressed]}
         >
-          <FontAwesome name="search" size={14} color={colors.textGrey} />
+          <Image source={require('../img/home/search1.png')} style={styles.searchIcon} />
           <Text style={styles.searchText}>输入关键字搜索</Text>
         </Pressable>
       </View>
@@ -54,6 +53,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
+  searchIcon: { width: 14, height: 14 },
   search: {
     width: '90%',
     height: 30,

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import {
   type Id,
   type LessonSummary,
 } from '../service/records';
+import { Caret } from '../shell/Caret';
 import { CourseRow } from '../shell/CourseRow';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
@@ -52,7 +52,7 @@ function FilterButton({
       <Text style={[styles.filterLabel, dimmed && styles.dimmed]} numberOfLines={1}>
         {label}
       </Text>
-      <FontAwesome name={open ? 'caret-up' : 'caret-down'} size={14} color={colors.textGrey} />
+      <Caret open={open} />
     </Pressable>
   );
 }

@@ -25,22 +25,31 @@ describe('DiscoverPage', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('loads the feed and the hidden category tree at once', async () => {
+  it('loads the feed at once and the hidden category tree once start-up is idle', async () => {
     const { net } = renderDiscover();
     await act(settle);
     expect(net.to('/_app/_home.do')).toHaveLength(1);
-    expect(net.to('/_app/_lessonCategorys.do')).toHaveLength(1);
+    expect(net.to('/_app/_lessonCategorys.do')).toHaveLength(0);
     expect(screen.getByText('Kelvo')).toBeTruthy();
     expect(screen.getAllByText('推荐').length).toBeGreaterThan(0);
+    act(() => jest.advanceTimersByTime(1000));
+    await act(settle);
+    expect(net.to('/_app/_lessonCategorys.do')).toHaveLength(1);
+    expect(screen.getByText('营销推广', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('opens the category menu from "ellipsis-h" and closes it from its back button', async () => {
-    renderDiscover();
+    const { net } = renderDiscover();
     await act(settle);
     expect(screen.queryByText('营销推广')).toBeNull();
 
+    // Opened before start-up was idle: the tree loads then, once.
     fireEvent.press(screen.getByLabelText('更多'));
+    await act(settle);
     expect(screen.getByText('营销推广')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    await act(settle);
+    expect(net.to('/_app/_lessonCategorys.do')).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('返回'));
     expect(screen.queryByText('营销推广')).toBeNull();

@@ -12,6 +12,7 @@ import type { HomeFeedRecord } from '../service/records';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
 import HomeFeed from './HomeFeed';
+import { prefetchHomeFeed } from './homeFeedRequest';
 
 const HOME = '/_app/_home.do';
 const W = Dimensions.get('window').width;
@@ -210,5 +211,45 @@ describe('HomeFeed', () => {
     view.unmount();
     await act(settle);
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomeFeed with the request sent at start', () => {
+  const navigator = { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), replace: jest.fn() };
+  const drawFeed = () => render(<HomeFeed navigator={navigator as Navigator} />);
+
+  it('draws a reply that came before the feed existed in its first render, with one request', async () => {
+    const net = fakeFetch({ [HOME]: ok(FEED) });
+    prefetchHomeFeed();
+    await settle();
+    drawFeed();
+    expect(screen.getByText('/ 精选公开课 /')).toBeTruthy();
+    expect(screen.queryByText('页面加载中')).toBeNull();
+    expect(net.to(HOME)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a success', ok(FEED), '/ 精选公开课 /'],
+    ['a failure', { json: { status: 'false' } }, '页面加载中'],
+  ])('waits for a reply still under way: %s', async (_case, reply, shown) => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const net = fakeFetch({ [HOME]: reply });
+    prefetchHomeFeed();
+    drawFeed();
+    expect(screen.getByText('页面加载中')).toBeTruthy();
+    await act(settle);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(alert).toHaveBeenCalledTimes(shown === '页面加载中' ? 1 : 0);
+    expect(net.to(HOME)).toHaveLength(1);
+  });
+
+  it('sends its own request when created again', async () => {
+    const net = fakeFetch({ [HOME]: ok(FEED) });
+    prefetchHomeFeed();
+    await settle();
+    drawFeed().unmount();
+    drawFeed();
+    await act(settle);
+    expect(net.to(HOME)).toHaveLength(2);
   });
 });

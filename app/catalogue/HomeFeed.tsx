@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import AppUtils from '../service/AppUtils';
-import DiscoverRequest from '../service/DiscoverRequest';
 import {
   recordsOf,
   type HomeFeedRecord,
@@ -30,6 +29,7 @@ import { AllCoursesPage, NoticePage } from '../screens';
 import type { AllCoursesProps } from './AllCoursesPage';
 import { courseRoute } from './CourseList';
 import { DOTS_TOP } from './bannerDots';
+import { loadHomeFeed } from './homeFeedRequest';
 
 export const BANNER_INTERVAL = 3000;
 const BANNER_HEIGHT = 151;
@@ -158,8 +158,9 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
   // the feed shows sooner at start-up.
   const [sectionCount, setSectionCount] = useState(1);
 
-  useEffect(() => {
-    DiscoverRequest.getHomeListAction(
+  // Before the first paint: a reply that came while the app was starting shows at once.
+  useLayoutEffect(() => {
+    loadHomeFeed(
       live((reply) => {
         if (reply.status !== 'true') {
           AppUtils.alert('提示', FAILURE_TEXT);

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -18,6 +17,7 @@ import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import { debugLog } from '../service/log';
 import { recordsOf, type Id, type LessonSummary, type TopicRecord } from '../service/records';
+import { Caret } from '../shell/Caret';
 import { CourseRow, imageUrl } from '../shell/CourseRow';
 import { useAlive } from '../shell/hooks';
 import { LoadingView } from '../shell/LoadingView';
@@ -171,11 +171,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
           <Text style={styles.selectTitle} numberOfLines={1}>
             {selectTitle}
           </Text>
-          <FontAwesome
-            name={isOpen ? 'caret-up' : 'caret-down'}
-            size={14}
-            color={colors.textGrey}
-          />
+          <Caret open={isOpen} />
         </Pressable>
         {video ? <TopicVideo key={video} uri={video} width={width} /> : null}
         {picture ? <TopicPicture path={picture} width={width} /> : null}

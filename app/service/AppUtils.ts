@@ -51,10 +51,9 @@ export default class AppUtils {
   static saveCache = saveCache;
   static getCache = getCache;
   static removeCache = removeCache;
-  // Loaded on first use: the device libraries are costly to load and start-up does not wait for them.
-  static getDeviceInfo(): DeviceProfile {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (require('./DeviceInfo') as typeof import('./DeviceInfo')).getDeviceInfo();
+  /** A fresh profile, once the device libraries (their own chunk on the web) have loaded. */
+  static getDeviceInfo(): Promise<DeviceProfile> {
+    return import('./DeviceInfo').then((module) => module.getDeviceInfo());
   }
 
   /** Logs in with the stored device profile, which may not exist yet on a first start. */

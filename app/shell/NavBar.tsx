@@ -1,10 +1,15 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStatusBarHeight } from './safeArea';
 import { colors } from './theme';
 
-type Glyph = 'angle-left' | 'ellipsis-h';
+// Drawn images rather than an icon font: the font and its loader would hold up start-up.
+const GLYPHS = {
+  'angle-left': require('../img/nav/angle-left.png'),
+  'ellipsis-h': require('../img/nav/ellipsis-h.png'),
+};
+
+type Glyph = keyof typeof GLYPHS;
 
 export interface NavBarProps {
   title?: string;
@@ -22,7 +27,7 @@ function BarButton({ icon, action, label }: { icon: Glyph; action?: () => void; 
       onPress={action}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <FontAwesome name={icon} size={30} color={colors.white} />
+      <Image source={GLYPHS[icon]} style={styles.glyph} />
     </Pressable>
   );
 }
@@ -78,5 +83,6 @@ const styles = StyleSheet.create({
   left: { position: 'absolute', left: 0, top: 0 },
   right: { position: 'absolute', right: 0, top: 0 },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  glyph: { width: 30, height: 30 },
   pressed: { opacity: 0.75 },
 });

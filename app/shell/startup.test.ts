@@ -108,7 +108,7 @@ describe('start-up tasks', () => {
   const storedProfile = async () =>
     JSON.parse((await AsyncStorage.getItem('deviceInfo')) ?? 'null') as object | null;
 
-  it('restore the login and store the profile at an idle moment, even when the version check fails', async () => {
+  it('restore the login and store the profile at an idle moment, sending no request', async () => {
     let whenIdle: IdleRequestCallback | undefined;
     const requestIdle = jest.fn((task: IdleRequestCallback, _options?: IdleRequestOptions) => {
       whenIdle = task;
@@ -116,11 +116,11 @@ describe('start-up tasks', () => {
     });
     globalThis.requestIdleCallback = requestIdle;
     const build = jest.spyOn(AppUtils, 'getDeviceInfo');
-    const net = fakeFetch({ '/_app/_webfinal.do': { networkError: true } });
+    const net = fakeFetch({});
 
     runStartupTasks();
     await settle();
-    expect(net.to('/_app/_webfinal.do')).toHaveLength(1);
+    expect(net.requests).toHaveLength(0);
     expect(config.token).toBe('tok-1');
     // The profile waits, with a short bound on the wait, then replaces whatever was stored.
     expect(requestIdle).toHaveBeenCalledTimes(1);

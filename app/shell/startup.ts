@@ -7,6 +7,7 @@ import { restoreLogin } from '../service/LoginState';
 import { platformInfo } from '../service/platformInfo';
 import type { ApiResponse, PlatformVersion, VersionRecord } from '../service/records';
 import { parseStored } from '../service/store';
+import { whenIdle } from './idle';
 
 /** The entry of the running platform, or nothing when the reply holds none. */
 export function platformVersion(reply: ApiResponse<VersionRecord>): PlatformVersion | null {
@@ -40,24 +41,18 @@ export function checkVersion(installed: string = platformInfo.version()): void {
   });
 }
 
-export function storeDeviceProfile(): void {
-  AppUtils.saveCache('deviceInfo', JSON.stringify(AppUtils.getDeviceInfo()));
+export function storeDeviceProfile(): Promise<void> {
+  return AppUtils.getDeviceInfo().then(
+    (profile) => AppUtils.saveCache('deviceInfo', JSON.stringify(profile)),
+    () => debugLog('device profile not built'),
+  );
 }
 
-/** Bounds the wait for an idle moment, so the profile is stored on a busy start as well. */
-const IDLE_TIMEOUT_MS = 1000;
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
-  } else {
-    setTimeout(task, IDLE_TIMEOUT_MS);
-  }
-}
-
-/** The three start-up tasks; none waits for another. The profile waits for an idle moment. */
+/**
+ * The start-up tasks once the first screen is up (the version check is sent earlier, as
+ * the app starts); none waits for another. The profile waits for an idle moment.
+ */
 export function runStartupTasks(): void {
-  checkVersion();
   restoreLogin();
   whenIdle(storeDeviceProfile);
 }

@@ -1,0 +1,31 @@
+import DiscoverRequest from '../service/DiscoverRequest';
+import type { ApiResponse, Callback, HomeFeedRecord } from '../service/records';
+
+interface Early {
+  reply: ApiResponse<HomeFeedRecord> | null;
+  waiting: Callback<HomeFeedRecord> | null;
+}
+
+let early: Early | null = null;
+
+/** Sends the feed's request as the app starts, before its screen exists. */
+export function prefetchHomeFeed(): void {
+  const entry: Early = { reply: null, waiting: null };
+  early = entry;
+  DiscoverRequest.getHomeListAction((reply) => {
+    entry.reply = reply;
+    entry.waiting?.(reply);
+  });
+}
+
+/**
+ * Loads the feed. The first load takes the request sent at start (at once if its
+ * reply has come); any later one sends its own.
+ */
+export function loadHomeFeed(callback: Callback<HomeFeedRecord>): void {
+  const entry = early;
+  early = null;
+  if (!entry) DiscoverRequest.getHomeListAction(callback);
+  else if (entry.reply) callback(entry.reply);
+  else entry.waiting = callback;
+}
