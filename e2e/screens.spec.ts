@@ -96,17 +96,26 @@ test.describe('browser history', () => {
   });
 });
 
-test('the tab titles fit inside the tab bar', async ({ page, service }) => {
+test('the tab titles fit inside the tab bar, not clipped at their bottom', async ({
+  page,
+  service,
+}) => {
   await openHome(page, service.url);
-  const bar = await page.getByRole('tablist').filter({ hasText: '我的学习' }).boundingBox();
-  expect(bar).not.toBeNull();
+  const bar = page.getByRole('tablist').filter({ hasText: '我的学习' });
   for (const name of ['发现', '我的学习', '我的']) {
-    const title = await page
-      .getByRole('tab', { name, exact: true })
-      .getByText(name, { exact: true })
-      .boundingBox();
-    expect(title).not.toBeNull();
-    expect(title!.y).toBeGreaterThanOrEqual(bar!.y);
-    expect(title!.y + title!.height).toBeLessThanOrEqual(bar!.y + bar!.height);
+    const title = bar.getByRole('tab', { name, exact: true }).getByText(name, { exact: true });
+    // The drawn line of text against the boxes that clip it: its own, and the bar's.
+    const fit = await title.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const line = range.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      const barBox = element.closest('[role="tablist"]')!.getBoundingClientRect();
+      return {
+        inBox: line.top >= box.top - 0.5 && line.bottom <= box.bottom + 0.5,
+        inBar: line.top >= barBox.top && line.bottom <= barBox.bottom,
+      };
+    });
+    expect(fit).toEqual({ inBox: true, inBar: true });
   }
 });

@@ -112,10 +112,19 @@ const watchMarks = (texts: string[]) => `(() => {
   const texts = ${JSON.stringify(texts)};
   const seen = {};
   window.__marks = seen;
-  const observer = new MutationObserver(() => {
-    const body = document.body ? document.body.textContent || '' : '';
-    for (const text of texts) {
-      if (seen[text] === undefined && body.includes(text)) seen[text] = performance.now();
+  // Reads only what each change added: reading the whole page's text on every
+  // change would itself slow a page with many changes down.
+  const observer = new MutationObserver((changes) => {
+    for (const change of changes) {
+      const nodes = change.type === 'characterData' ? [change.target] : change.addedNodes;
+      for (const node of nodes) {
+        // The page's title holds "Kelvo" too: only the body counts.
+        if (!document.body || !document.body.contains(node)) continue;
+        const added = node.textContent || '';
+        for (const text of texts) {
+          if (seen[text] === undefined && added.includes(text)) seen[text] = performance.now();
+        }
+      }
     }
     if (Object.keys(seen).length === texts.length) observer.disconnect();
   });
