@@ -12,7 +12,7 @@ import type { HomeFeedRecord } from '../service/records';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
 import HomeFeed from './HomeFeed';
-import { prefetchHomeFeed } from './homeFeedRequest';
+import { homeFeedArrival, prefetchHomeFeed } from './homeFeedRequest';
 
 const HOME = '/_app/_home.do';
 const W = Dimensions.get('window').width;
@@ -241,6 +241,27 @@ describe('HomeFeed with the request sent at start', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     expect(alert).toHaveBeenCalledTimes(shown === '页面加载中' ? 1 : 0);
     expect(net.to(HOME)).toHaveLength(1);
+  });
+
+  it('lets the first frame wait for the request sent at start: until its reply, or 200 ms', async () => {
+    const settled = () => {
+      const state = { done: false };
+      homeFeedArrival(200).then(() => (state.done = true));
+      return state;
+    };
+    fakeFetch({ [HOME]: ok(FEED) });
+    prefetchHomeFeed();
+    const answered = settled();
+    await act(settle);
+    expect(answered.done).toBe(true);
+
+    fakeFetch({ [HOME]: { hang: true } });
+    prefetchHomeFeed();
+    const hung = settled();
+    await act(() => jest.advanceTimersByTimeAsync(199));
+    expect(hung.done).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(hung.done).toBe(true);
   });
 
   it('sends its own request when created again', async () => {

@@ -4,18 +4,31 @@ import type { ApiResponse, Callback, HomeFeedRecord } from '../service/records';
 interface Early {
   reply: ApiResponse<HomeFeedRecord> | null;
   waiting: Callback<HomeFeedRecord> | null;
+  arrived: Promise<void>;
 }
 
 let early: Early | null = null;
 
 /** Sends the feed's request as the app starts, before its screen exists. */
 export function prefetchHomeFeed(): void {
-  const entry: Early = { reply: null, waiting: null };
+  let arrive = () => {};
+  const entry: Early = {
+    reply: null,
+    waiting: null,
+    arrived: new Promise((resolve) => (arrive = resolve)),
+  };
   early = entry;
   DiscoverRequest.getHomeListAction((reply) => {
     entry.reply = reply;
+    arrive();
     entry.waiting?.(reply);
   });
+}
+
+/** Settles when the reply to the request sent at start has come, or after `ms` at most. */
+export function homeFeedArrival(ms: number): Promise<void> {
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, ms));
+  return early ? Promise.race([early.arrived, waited]) : Promise.resolve();
 }
 
 /**

@@ -48,13 +48,21 @@ export function PagedTabView<T extends TabPage>({
 
   // The web ignores a starting content offset: move to the page once mounted,
   // and again when a new width has moved the pages under it.
+  // Scrolling forces a layout pass: none at mount when the first page shows anyway.
+  const scrolledWidth = useRef(start === 0 ? width : 0);
   useEffect(() => {
+    if (scrolledWidth.current === width) return;
+    scrolledWidth.current = width;
     scroller.current?.scrollTo({ x: indexRef.current * width, y: 0, animated: false });
   }, [width]);
 
+  const underlineAt = useRef(start * tabWidth);
   useEffect(() => {
+    const to = index * tabWidth;
+    if (to === underlineAt.current) return;
+    underlineAt.current = to;
     Animated.timing(underline, {
-      toValue: index * tabWidth,
+      toValue: to,
       duration: 200,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,

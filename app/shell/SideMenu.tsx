@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -34,17 +34,27 @@ export function SideMenu({ open, side, width, onClose, menu, children, style }: 
   const menuWidth = Math.min(width ?? screenWidth, screenWidth);
   const hidden = side === 'left' ? -menuWidth : menuWidth;
   const [offset] = useState(() => new Animated.Value(open ? 0 : hidden));
-  // Also moves a closed menu out of sight again when the screen width changes.
+  const target = useRef(open ? 0 : hidden);
+  const wasOpen = useRef(open);
   useEffect(() => {
-    const animation = Animated.timing(offset, {
-      toValue: open ? 0 : hidden,
+    const to = open ? 0 : hidden;
+    // Nothing moves at mount: each frame of a slide costs a style pass on the web.
+    if (to === target.current) return;
+    target.current = to;
+    // A new screen width moves a closed menu out of sight again, without a slide.
+    if (wasOpen.current === open) {
+      offset.setValue(to);
+      return;
+    }
+    wasOpen.current = open;
+    Animated.timing(offset, {
+      toValue: to,
       duration: DURATION,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
+    }).start();
   }, [open, hidden, offset]);
+  useEffect(() => () => offset.stopAnimation(), [offset]);
 
   const backdrop = offset.interpolate({
     inputRange: side === 'left' ? [-menuWidth, 0] : [0, menuWidth],
