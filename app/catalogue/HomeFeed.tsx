@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -12,6 +12,7 @@ import {
 import AppUtils from '../service/AppUtils';
 import {
   recordsOf,
+  type ApiResponse,
   type HomeFeedRecord,
   type Id,
   type LessonSummary,
@@ -29,7 +30,7 @@ import { AllCoursesPage, NoticePage } from '../screens';
 import type { AllCoursesProps } from './AllCoursesPage';
 import { courseRoute } from './CourseList';
 import { DOTS_TOP } from './bannerDots';
-import { loadHomeFeed } from './homeFeedRequest';
+import { loadHomeFeed, takeArrivedHomeFeed } from './homeFeedRequest';
 
 export const BANNER_INTERVAL = 3000;
 const BANNER_HEIGHT = 151;
@@ -52,6 +53,13 @@ export function sectionRoute(section: number, lesson: LessonSummary): Route<{ id
 export function subscriberCount(value: LessonSummary['count_subscribe']): string {
   if (value === undefined || value === null || value === '' || Number(value) === 0) return '100';
   return String(value);
+}
+
+/** The feed record of a successful reply; nothing for a failed one. */
+function feedRecord(reply: ApiResponse<HomeFeedRecord>): HomeFeedRecord | null {
+  if (reply.status !== 'true') return null;
+  const record = reply.obj?.[0];
+  return record && typeof record === 'object' ? record : {};
 }
 
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
@@ -153,24 +161,22 @@ function Cell({
 export default function HomeFeed({ navigator }: { navigator: Navigator }) {
   const live = useAlive();
   const { width } = useWindowDimensions();
-  const [data, setData] = useState<HomeFeedRecord | null>(null);
+  // A reply that came while the app was starting is drawn in the first render.
+  const [arrived] = useState(takeArrivedHomeFeed);
+  const [data, setData] = useState(() => (arrived ? feedRecord(arrived) : null));
   // The first section comes with the banner; the others a frame later, so
   // the feed shows sooner at start-up.
   const [sectionCount, setSectionCount] = useState(1);
 
-  // Before the first paint: a reply that came while the app was starting shows at once.
-  useLayoutEffect(() => {
-    loadHomeFeed(
-      live((reply) => {
-        if (reply.status !== 'true') {
-          AppUtils.alert('提示', FAILURE_TEXT);
-          return;
-        }
-        const record = reply.obj?.[0];
-        setData(record && typeof record === 'object' ? record : {});
-      }),
-    );
-  }, [live]);
+  useEffect(() => {
+    const show = live((reply: ApiResponse<HomeFeedRecord>) => {
+      const record = feedRecord(reply);
+      if (record) setData(record);
+      else AppUtils.alert('提示', FAILURE_TEXT);
+    });
+    if (!arrived) loadHomeFeed(show);
+    else if (!feedRecord(arrived)) show(arrived);
+  }, [live, arrived]);
 
   useEffect(() => {
     if (data === null || sectionCount >= SECTIONS.length) return;

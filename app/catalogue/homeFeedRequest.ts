@@ -31,6 +31,13 @@ export function homeFeedArrival(ms: number): Promise<void> {
   return early ? Promise.race([early.arrived, waited]) : Promise.resolve();
 }
 
+/** The reply to the request sent at start if it has come, taken: later loads send their own. */
+export function takeArrivedHomeFeed(): ApiResponse<HomeFeedRecord> | null {
+  const reply = early?.reply ?? null;
+  if (reply) early = null;
+  return reply;
+}
+
 /**
  * Loads the feed. The first load takes the request sent at start (at once if its
  * reply has come); any later one sends its own.
