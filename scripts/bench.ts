@@ -175,7 +175,10 @@ async function main() {
   try {
     // One unmeasured run of each build warms the server and the browser process.
     for (let run = -1; run < runs; run++) {
-      for (const [which, server] of servers.entries()) {
+      // Each run starts one build further on, so that no build always comes first or last.
+      const order = servers.map((_, i) => (i + Math.max(run, 0)) % servers.length);
+      for (const which of order) {
+        const server = servers[which];
         const build = builds[which];
         const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
         const page = await context.newPage();
