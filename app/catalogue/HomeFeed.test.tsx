@@ -92,6 +92,11 @@ describe('HomeFeed banner', () => {
     expect(scrollTo).toHaveBeenCalledTimes(pages.length);
   });
 
+  it('leaves out banner entries that are not records: no blank page, no dot', async () => {
+    await loaded(ok({ ...FEED, images: [null, { img: 'b/1.png' }, 0, { img: 'b/2.png' }] }));
+    expect(screen.queryAllByText(' • ')).toHaveLength(2);
+  });
+
   it('goes on from where a swipe came to rest', async () => {
     await loaded();
     const scrollTo = bannerScroller();

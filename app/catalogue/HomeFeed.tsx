@@ -62,7 +62,6 @@ function feedRecord(reply: ApiResponse<HomeFeedRecord>): HomeFeedRecord | null {
   return record && typeof record === 'object' ? record : {};
 }
 
-const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const source = (path: string | undefined) => (path ? { uri: imageUrl(path) } : undefined);
 
 function Banner({ images }: { images: { img?: string }[] }) {
@@ -191,7 +190,7 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
 
   return (
     <ScrollView style={styles.feed}>
-      <Banner images={listOf<{ img?: string }>(data.images)} />
+      <Banner images={recordsOf<{ img?: string }>(data.images)} />
       <Pressable
         accessibilityRole="button"
         style={styles.notice}
