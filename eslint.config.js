@@ -6,59 +6,41 @@ const prettier = require('eslint-config-prettier');
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const SUBSYSTEMS = ['catalogue', 'lesson', 'commerce', 'account', 'mine'];
 
-/** Imports of the given folders of app/, from a file one or more levels below app/. */
-const importsOf = (folders, message) => ({
-  regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
-  message,
+// Entries of app/ itself other than the screen registry.
+const ROOT = ['App', 'AppRoot', 'AppMain', 'startEarly'];
+
+/** Refuses, in `files`, imports of the given folders or modules of app/. */
+const forbid = (files, targets, message) => ({
+  files,
+  ignores: TESTS,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: [{ regex: `^(\\.\\./)+(${targets.join('|')})(/|$)`, message }] },
+    ],
+  },
 });
 
 // Dependencies run one way: the root → the subsystems → shell → service. A screen
 // opens another through the screen registry (app/screens.ts).
 const layers = [
-  ...SUBSYSTEMS.map((name) => ({
-    files: [`app/${name}/**`],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            importsOf(
-              SUBSYSTEMS.filter((other) => other !== name),
-              'Open screens of another subsystem through the screen registry (../screens).',
-            ),
-          ],
-        },
-      ],
-    },
-  })),
-  {
-    files: ['app/shell/**', 'app/service/**'],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            importsOf(
-              [...SUBSYSTEMS, 'screens', 'App', 'AppRoot', 'AppMain'],
-              'The shell and the service layer depend on no subsystem.',
-            ),
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['app/service/**'],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [importsOf(['shell'], 'The service layer does not depend on the shell.')] },
-      ],
-    },
-  },
+  ...SUBSYSTEMS.map((name) =>
+    forbid(
+      [`app/${name}/**`],
+      [...SUBSYSTEMS.filter((other) => other !== name), ...ROOT],
+      'Open screens of another subsystem through the screen registry (../screens).',
+    ),
+  ),
+  forbid(
+    ['app/shell/**'],
+    [...SUBSYSTEMS, ...ROOT, 'screens'],
+    'The shell depends on no subsystem.',
+  ),
+  forbid(
+    ['app/service/**'],
+    [...SUBSYSTEMS, ...ROOT, 'screens', 'shell'],
+    'The service layer depends on no subsystem and not on the shell.',
+  ),
 ];
 
 module.exports = defineConfig([
