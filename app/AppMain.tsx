@@ -9,7 +9,7 @@ import { TabBar, type TabItem } from './shell/TabBar';
 
 type TabKey = 'FindActivity' | 'MyworkAtivity' | 'MineActivity';
 
-export const TAB_ITEMS: (TabItem<TabKey> & {
+const TAB_ITEMS: (TabItem<TabKey> & {
   screen: ScreenComponent<object> & Partial<LazyMarks>;
 })[] = [
   {

@@ -17,7 +17,7 @@ interface Props<K extends string> {
   onSelect: (key: K) => void;
 }
 
-export const TAB_BAR_HEIGHT = 49;
+const BAR_HEIGHT = 49;
 
 /** The main screen's tab bar: icon over title, the selected title in the accent colour. */
 export function TabBar<K extends string>({ items, selected, onSelect }: Props<K>) {
@@ -25,7 +25,7 @@ export function TabBar<K extends string>({ items, selected, onSelect }: Props<K>
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+      style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
     >
       {items.map((item) => {
         const focused = item.key === selected;
