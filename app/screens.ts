@@ -17,3 +17,9 @@ export const CategoryLessonPage = lazyScreen(() => import('./catalogue/CategoryL
 // Lessons
 export const LessonDetailPage = lazyScreen(() => import('./lesson/LessonDetailPage'));
 export const OfflineLessonDetailPage = lazyScreen(() => import('./lesson/OfflineLessonDetailPage'));
+
+// Account
+export const LoginPage = lazyScreen(() => import('./account/LoginPage'));
+export const RegisterPage = lazyScreen(() => import('./account/RegisterPage'));
+export const ForgetPasswordPage = lazyScreen(() => import('./account/ForgetPasswordPage'));
+export const ChangePasswordPage = lazyScreen(() => import('./account/ChangePasswordPage'));

@@ -179,6 +179,29 @@ const caretUp = polygon([
   [0.5, 0.3],
 ]);
 
+// Password fields: an open eye while the password shows, a crossed-out one while it is masked.
+const eyeLid: Shape = (x, y) => {
+  const dy = (y - 0.5) / 0.3;
+  const dx = (x - 0.5) / 0.46;
+  const d = dx * dx + dy * dy;
+  return d <= 1 && d >= 0.62;
+};
+const eyeOpen = any(eyeLid, disc(0.5, 0.5, 0.13));
+const eyeClosed = all(
+  any(eyeOpen, segment(0.18, 0.85, 0.82, 0.15, 0.08)),
+  not(segment(0.2, 0.92, 0.86, 0.2, 0.05)),
+);
+// "忘记密码": a question mark in a ring.
+const question = any(
+  ring(0.5, 0.5, 0.44, 0.08),
+  all(ring(0.5, 0.38, 0.16, 0.09), not(all(rect(0, 0.38, 0.5, 1), (_x, y) => y > 0.38))),
+  segment(0.6, 0.5, 0.5, 0.6, 0.09),
+  segment(0.5, 0.6, 0.5, 0.66, 0.09),
+  disc(0.5, 0.78, 0.055),
+);
+// The login screen's banner: the compass on the accent colour.
+const loginBanner: Shape = (x, y) => find((x - 0.3272) / 0.3456, (y - 0.2) / 0.6);
+
 // The app's own icon: the compass on the accent colour.
 const appIcon: Shape = (x, y) => find((x - 0.18) / 0.64, (y - 0.18) / 0.64);
 
@@ -197,6 +220,10 @@ const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
   ['home/search1.png', 42, 42, GREY, search],
   ['home/caret-down.png', 42, 42, GREY, caretDown],
   ['home/caret-up.png', 42, 42, GREY, caretUp],
+  ['user/eye-open.png', 60, 60, GREY, eyeOpen],
+  ['user/eye-closed.png', 60, 60, GREY, eyeClosed],
+  ['user/question.png', 42, 42, GREY, question],
+  ['user/login-banner.png', 750, 432, WHITE, loginBanner, ACCENT],
   ['nav/angle-left.png', 90, 90, WHITE, angleLeft],
   ['nav/ellipsis-h.png', 90, 90, WHITE, ellipsisH],
 ];
