@@ -46,7 +46,10 @@ describe('web stack', () => {
     finishSliding();
     act(() => act2(mock.navigator!));
     finishSliding();
-    const shown = screen.getAllByText(/^screen \d+$/).map((node) => node.props.children);
-    expect(shown).toEqual(left);
+    const texts = (options?: { includeHiddenElements: boolean }) =>
+      screen.getAllByText(/^screen \d+$/, options).map((node) => node.props.children);
+    expect(texts({ includeHiddenElements: true })).toEqual(left);
+    // Only the top screen is open to screen readers.
+    expect(texts()).toEqual(left.slice(-1));
   });
 });

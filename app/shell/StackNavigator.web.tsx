@@ -31,6 +31,8 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
   // The stack itself; a screen leaves it at once when popped.
   const stack = useRef(entries);
   const history = useRef<HistorySync | null>(null);
+  // Screens under the top one are out of reach of screen readers.
+  const [topKey, setTopKey] = useState(0);
 
   const { navigator, leave } = useMemo(() => {
     const draw = (next: Entry[]) => {
@@ -40,6 +42,7 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
     const erase = (gone: Entry[]) => draw(drawn.current.filter((entry) => !gone.includes(entry)));
     const setStack = (next: Entry[]) => {
       stack.current = next;
+      setTopKey(next[next.length - 1].key);
       history.current?.update();
     };
     const slide = (entry: Entry, to: number, done?: () => void) =>
@@ -75,7 +78,7 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
         const current = stack.current;
         const replaced = current[current.length - 1];
         const entry = enter(storedRoute(route));
-        stack.current = [...current.slice(0, -1), entry];
+        setStack([...current.slice(0, -1), entry]);
         slide(entry, 0, () => erase([replaced]));
       },
     };
@@ -99,6 +102,7 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
       {entries.map((entry) => (
         <Animated.View
           key={entry.key}
+          aria-hidden={entry.key !== topKey}
           style={[styles.scene, { transform: [{ translateX: entry.offset }] }]}
         >
           <RouteView route={entry.route} navigator={navigator} />
