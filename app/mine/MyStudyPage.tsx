@@ -1,13 +1,19 @@
 import { View } from 'react-native';
 
+import { LoginPage } from '../screens';
+import { LoginGate } from '../shell/LoginGate';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 
 // Placeholder until the personal area lands.
-export default function MyStudyPage(_props: ScreenProps) {
+export default function MyStudyPage({ navigator }: ScreenProps) {
   return (
-    <View style={{ flex: 1 }}>
-      <NavBar title="我的学习" />
-    </View>
+    <LoginGate navigator={navigator} login={LoginPage}>
+      {() => (
+        <View style={{ flex: 1 }}>
+          <NavBar title="我的学习" />
+        </View>
+      )}
+    </LoginGate>
   );
 }

@@ -1,0 +1,24 @@
+import { useReducer, type ReactNode } from 'react';
+
+import { config } from '../service/config';
+import type { Navigator, ScreenComponent } from './navigation';
+
+type LoginProps = { myPageCallback?: () => void };
+
+export interface LoginGateProps {
+  navigator: Navigator;
+  /** The login screen; the shell cannot import it from the registry. */
+  login: ScreenComponent<LoginProps>;
+  children: () => ReactNode;
+}
+
+/**
+ * A host's content while someone is logged in, the login screen in its place otherwise;
+ * `config.user` is read at every draw, and a login there makes the gate draw again.
+ */
+export function LoginGate({ navigator, login: Login, children }: LoginGateProps) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  if (config.user) return <>{children()}</>;
+  const passProps: LoginProps = { myPageCallback: redraw };
+  return <Login navigator={navigator} route={{ component: Login, passProps }} {...passProps} />;
+}
