@@ -223,7 +223,7 @@ const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
   ['user/eye-open.png', 60, 60, GREY, eyeOpen],
   ['user/eye-closed.png', 60, 60, GREY, eyeClosed],
   ['user/question.png', 42, 42, GREY, question],
-  ['user/login-banner.png', 750, 432, WHITE, loginBanner, ACCENT],
+  ['user/login-banner.png', 750, 432, ACCENT, loginBanner, [0xf5, 0xf5, 0xf5]],
   ['nav/angle-left.png', 90, 90, WHITE, angleLeft],
   ['nav/ellipsis-h.png', 90, 90, WHITE, ellipsisH],
 ];
