@@ -1,14 +1,54 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { LoginPage } from '../screens';
+import AppRequest from '../service/AppRequest';
+import { config } from '../service/config';
+import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
-import { NavBar } from '../shell/NavBar';
+import { colors } from '../shell/theme';
+import { FormButton, FormScreen } from './Form';
+import { useOneAtATime } from './formHooks';
+import { MobileCodeRows, useMobileCodeForm } from './MobileCodeForm';
+import { OUTCOMES, showOutcome } from './outcomes';
 
-// Being built.
 export default function RegisterPage({ navigator }: ScreenProps) {
+  const alive = useAlive();
+  const once = useOneAtATime();
+  const form = useMobileCodeForm();
+
+  const login = () => navigator.push({ component: LoginPage });
+
+  const register = () => {
+    if (!form.filled()) return;
+    const params = {
+      token: config.token,
+      p_mobile: form.mobile,
+      p_code: form.code,
+      p_password: form.password,
+    };
+    once(
+      (callback) => AppRequest.register(params, callback),
+      alive((reply) => {
+        if (showOutcome(OUTCOMES.register, reply)) login();
+      }),
+    );
+  };
+
   return (
-    <View style={{ flex: 1 }}>
-      <NavBar title="RegisterPage" leftIcon="angle-left" leftIconAction={navigator.pop} />
-      <Text>RegisterPage</Text>
-    </View>
+    <FormScreen title="注册" navigator={navigator}>
+      <MobileCodeRows form={form} passwordLabel="密码" />
+      <FormButton title="注 册" onPress={register} />
+      <Text style={styles.hint}>
+        已有账号，
+        <Text accessibilityRole="link" style={styles.link} onPress={login}>
+          立即登录
+        </Text>
+      </Text>
+    </FormScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  hint: { marginTop: 20, textAlign: 'center', fontSize: 14, color: colors.textGrey },
+  link: { color: colors.accent },
+});

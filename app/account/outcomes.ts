@@ -1,0 +1,57 @@
+import AppUtils from '../service/AppUtils';
+import type { ApiResponse } from '../service/records';
+
+export interface Outcome {
+  title: string;
+  success: string;
+  failure: string;
+  /** Text added to the failure for the reply's `msg`; other codes add nothing. */
+  reasons: Readonly<Record<string, string>>;
+}
+
+const WRONG_CODE = '验证码错误！';
+const BAD_MOBILE = '该手机格式不正确！';
+
+/** What the account forms tell the user after each request, by the reply. */
+export const OUTCOMES = {
+  sendCode: {
+    title: '获取验证码',
+    success: '恭喜，验证码已发送！请查收短信！',
+    failure: '抱歉，验证码发送失败！',
+    reasons: { 'err.mobile': BAD_MOBILE },
+  },
+  register: {
+    title: '用户注册',
+    success: '恭喜，注册成功！',
+    failure: '抱歉，注册失败！',
+    reasons: { 'err.code': WRONG_CODE, 'err.user.exist': '该手机已注册！' },
+  },
+  resetPassword: {
+    title: '重置密码',
+    success: '恭喜，重置密码成功！',
+    failure: '抱歉，重置密码失败！',
+    reasons: { 'err.code': WRONG_CODE, 'err.mobile': BAD_MOBILE },
+  },
+  changePassword: {
+    title: '修改密码',
+    success: '恭喜，修改密码成功！',
+    failure: '抱歉，修改密码失败！',
+    reasons: { 'err.code': WRONG_CODE },
+  },
+} satisfies Record<string, Outcome>;
+
+/** Shows the success or failure alert for a reply; true when the server accepted. */
+export function showOutcome(outcome: Outcome, reply: ApiResponse): boolean {
+  if (reply.status === 'true') {
+    AppUtils.alert(outcome.title, outcome.success, '确定');
+    return true;
+  }
+  const msg = reply.msg;
+  // Own entries only: a `msg` such as "constructor" names no reason.
+  const reason =
+    typeof msg === 'string' && Object.prototype.hasOwnProperty.call(outcome.reasons, msg)
+      ? outcome.reasons[msg]
+      : '';
+  AppUtils.alert(outcome.title, outcome.failure + reason, '确定');
+  return false;
+}
