@@ -13,8 +13,8 @@ async function openMineTab(page: Page, url: string) {
 }
 
 async function logIn(page: Page, mobile: string, password: string) {
-  await page.getByRole('textbox', { name: '手机号' }).fill(mobile);
-  await page.getByRole('textbox', { name: '十二位英文字母或符号' }).fill(password);
+  await page.getByRole('textbox', { name: '账号' }).fill(mobile);
+  await page.getByRole('textbox', { name: '密码' }).fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
@@ -62,10 +62,8 @@ test.describe('login', () => {
     await openMineTab(page, service.url);
     await logIn(page, DEMO.mobile, 'wrong-password');
     await closeAlert(page, '登录失败', '抱歉，手机号，邮箱或密码有误！');
-    await expect(page.getByRole('textbox', { name: '手机号' })).toHaveValue(DEMO.mobile);
-    await expect(page.getByRole('textbox', { name: '十二位英文字母或符号' })).toHaveValue(
-      'wrong-password',
-    );
+    await expect(page.getByRole('textbox', { name: '账号' })).toHaveValue(DEMO.mobile);
+    await expect(page.getByRole('textbox', { name: '密码' })).toHaveValue('wrong-password');
     expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
   });
 });

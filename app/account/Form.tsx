@@ -43,6 +43,8 @@ export interface FieldRowProps {
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
   secure?: boolean;
+  /** Room for the label; the login screen's short labels take less. */
+  labelWidth?: number;
   /** What sits at the row's end: the SMS-code button or the eye. */
   children?: ReactNode;
 }
@@ -56,12 +58,13 @@ export function FieldRow({
   placeholder,
   keyboardType,
   secure = false,
+  labelWidth = 100,
   children,
 }: FieldRowProps) {
   return (
     <>
       <View style={styles.row}>
-        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.label, { width: labelWidth }]}>{label}</Text>
         <TextInput
           ref={inputRef}
           accessibilityLabel={label}
@@ -115,9 +118,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 50,
-    paddingHorizontal: 15,
+    paddingHorizontal: 20,
   },
-  label: { width: 100, fontSize: 15, color: colors.textDark },
+  label: { fontSize: 15, color: colors.textDark },
   input: {
     flex: 1,
     minWidth: 0,
@@ -129,11 +132,11 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  line: { height: StyleSheet.hairlineWidth, marginHorizontal: 15, backgroundColor: colors.divider },
+  line: { height: StyleSheet.hairlineWidth, marginHorizontal: 20, backgroundColor: colors.divider },
   button: {
     height: 44,
     marginTop: 30,
-    marginHorizontal: 15,
+    marginHorizontal: 20,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
