@@ -1,0 +1,103 @@
+// No screen shows HtmlView yet, so this builds its frame inside the running app exactly as
+// HtmlView.web does, from the same page wrapper, sandbox value and message check.
+import { FRAME_SANDBOX, acceptTitle, htmlPage, titleHeight } from '../app/shell/htmlPage';
+import { expect, test } from './fixtures';
+
+const STORED_LOGIN = JSON.stringify({ mobile: '13800000002', token: 'fake-stored-login' });
+
+// Server HTML that tries every way to the app's stored login and posts back what it got.
+const PROBE = `<p>探测</p><script>
+function attempt(read) {
+  try { var value = read(); return value == null ? 'null' : 'read:' + String(value); }
+  catch (error) { return 'error:' + error.name; }
+}
+parent.postMessage(JSON.stringify({ probe: {
+  ownStorage: attempt(function () { return localStorage.getItem('user'); }),
+  parentStorage: attempt(function () { return window.parent.localStorage.getItem('user'); }),
+  parentDocument: attempt(function () { return window.parent.document.title; }),
+  cookie: attempt(function () { return document.cookie || null; })
+} }), '*');
+</script>`;
+
+// A well-formed title message from a window that is not our frame.
+const STRANGER = `<script>parent.postMessage(JSON.stringify({ title: '777' }), '*');</script>`;
+
+type Probe = Record<'ownStorage' | 'parentStorage' | 'parentDocument' | 'cookie', string>;
+
+test('server HTML in the frame cannot reach the stored login, and only its own title counts', async ({
+  page,
+  service,
+}) => {
+  await page.goto(service.url);
+  await expect(page.getByRole('tab', { name: '发现', exact: true })).toBeVisible();
+  await page.evaluate((login) => localStorage.setItem('user', login), STORED_LOGIN);
+  // The app's own message check, as the parent's listener runs it.
+  await page.addScriptTag({
+    content: `${titleHeight.toString()}\nwindow.acceptTitle = ${acceptTitle.toString()};`,
+  });
+
+  const result = await page.evaluate(
+    ({ framed, stranger, sandbox }) =>
+      new Promise<{
+        probe: Probe;
+        accepted: { title: string; height: number | null }[];
+        origins: string[];
+        parentStorage: string | null;
+      }>((resolve) => {
+        const make = (html: string) => {
+          const frame = document.createElement('iframe');
+          frame.setAttribute('sandbox', sandbox);
+          frame.srcdoc = html;
+          frame.style.cssText = 'border:0;width:100%;display:block';
+          return frame;
+        };
+        const ours = make(framed);
+        const other = make(stranger);
+        const accept = (window as unknown as { acceptTitle: typeof acceptTitle }).acceptTitle;
+        const accepted: { title: string; height: number | null }[] = [];
+        const origins: string[] = [];
+        let probe: Probe | null = null;
+        let strangerSeen = false;
+        let selfSeen = false;
+        window.addEventListener('message', (event) => {
+          const report = accept(event, ours.contentWindow);
+          if (report) accepted.push(report);
+          if (event.source === ours.contentWindow) {
+            origins.push(event.origin);
+            const data = JSON.parse(event.data as string) as { probe?: Probe };
+            if (data.probe) probe = data.probe;
+          }
+          if (event.source === other.contentWindow) strangerSeen = true;
+          if (event.source === window) selfSeen = true;
+          if (probe && accepted.length > 0 && strangerSeen && selfSeen) {
+            resolve({ probe, accepted, origins, parentStorage: localStorage.getItem('user') });
+          }
+        });
+        document.body.append(ours, other);
+        window.postMessage(JSON.stringify({ title: '666' }), '*');
+      }),
+    {
+      framed: htmlPage(PROBE, { extra: 30, reportTitle: true }),
+      stranger: STRANGER,
+      sandbox: FRAME_SANDBOX,
+    },
+  );
+
+  // The login really is there for the app, so the frame's failures are the sandbox's doing.
+  expect(result.parentStorage).toBe(STORED_LOGIN);
+  expect(result.probe).toEqual({
+    ownStorage: 'error:SecurityError',
+    parentStorage: 'error:SecurityError',
+    parentDocument: 'error:SecurityError',
+    cookie: 'error:SecurityError',
+  });
+  expect(new Set(result.origins)).toEqual(new Set(['null']));
+
+  // Only our frame's title, written by the sizing script: the body's height plus 30.
+  expect(result.accepted.length).toBeGreaterThan(0);
+  for (const { title, height } of result.accepted) {
+    expect(title).not.toBe('777');
+    expect(title).not.toBe('666');
+    expect(height).toBeGreaterThan(30);
+  }
+});
