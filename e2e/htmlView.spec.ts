@@ -48,7 +48,7 @@ test('server HTML in the frame cannot reach the stored login, and only its own t
           const frame = document.createElement('iframe');
           frame.setAttribute('sandbox', sandbox);
           frame.srcdoc = html;
-          frame.style.cssText = 'border:0;width:100%;display:block';
+          frame.style.cssText = 'border:0;width:100%;height:200px;display:block';
           return frame;
         };
         const ours = make(framed);

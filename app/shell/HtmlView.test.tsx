@@ -21,7 +21,7 @@ describe('HtmlView on phones', () => {
     const page: string = view.props.source.html;
     const style = page.indexOf('<style>');
     const body = page.indexOf(HTML);
-    const script = page.indexOf('document.body.scrollHeight+600');
+    const script = page.indexOf('document.body.clientHeight+600');
     expect(style).toBeGreaterThan(page.indexOf('<body>'));
     expect(body).toBeGreaterThan(style);
     expect(script).toBeGreaterThan(body);

@@ -12,7 +12,7 @@ const PAGE_STYLE =
 // The fragment change makes the phone web view report a navigation state, title included.
 const sizingScript = (extra: number) =>
   '<script>window.addEventListener("load",function(){location.hash="1";' +
-  `document.title=String(document.body.scrollHeight+${extra});});</script>`;
+  `document.title=String(document.body.clientHeight+${extra});});</script>`;
 
 // A sandboxed frame cannot be read from outside, so it tells its parent its title itself:
 // at load, and whenever the title changes afterwards.
