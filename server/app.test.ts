@@ -1,8 +1,10 @@
+import { runInNewContext } from 'node:vm';
+
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 
 import { buildServer } from './app';
-import { DEMO_PASSWORD, DEV_SMS_CODE, INVITE_CODES } from './seed';
+import { AUDIO, DEMO_PASSWORD, DEV_SMS_CODE, INVITE_CODES, SHOWCASE, VIDEO, VIDEO_2 } from './seed';
 
 type Query = Record<string, string>;
 interface Envelope {
@@ -461,6 +463,194 @@ describe('files and pages', () => {
     const token = await login('13800000001');
     const expiry = (await call('_getMy.do', { token })).obj[0].vip_expire_date;
     expect((await app.inject(`/page/66.jsp?token=${token}`)).body).toContain(expiry);
+  });
+});
+
+describe('lessons for each case of the lesson screens', () => {
+  interface Entry {
+    id?: number;
+    type: number;
+    name: string;
+  }
+  const ACCOUNTS = ['13800000002', '13800000001', '13800000003'] as const;
+  // Logged out, then each demo account.
+  const tokens = async () => ['', ...(await Promise.all(ACCOUNTS.map((m) => login(m))))];
+  // canLearn for: logged out, plain, VIP, membership ran out.
+  const FREE = [false, true, true, true];
+  const MEMBERS = [false, false, true, false];
+  const PAID_BOUGHT_BY_VIP = [false, false, true, false];
+  const noMedia = { video: '', audio: '', imgs: [] };
+
+  it.each<[string, number, string, string[], object, boolean[]]>([
+    ['video only', SHOWCASE.videoOnly, '1', ['2'], { ...noMedia, video: VIDEO }, FREE],
+    ['audio only', SHOWCASE.audioOnly, '1', ['3'], { ...noMedia, audio: AUDIO }, FREE],
+    [
+      'video and audio',
+      SHOWCASE.videoAndAudio,
+      '2',
+      ['2', '3'],
+      { ...noMedia, video: VIDEO_2, audio: AUDIO },
+      MEMBERS,
+    ],
+    [
+      'slides',
+      SHOWCASE.slides,
+      '1',
+      ['4'],
+      { video: '', audio: '', imgs: Array(6).fill({ imgSrc: expect.stringMatching(/^slide\//) }) },
+      FREE,
+    ],
+    [
+      'document only',
+      SHOWCASE.documentOnly,
+      '1',
+      ['5'],
+      { ...noMedia, remark: expect.stringContaining('<p>') },
+      FREE,
+    ],
+    ['no kind at all', SHOWCASE.noKind, '1', [], noMedia, FREE],
+    ['chapters', SHOWCASE.syllabus, '3', ['2', '5'], { video: VIDEO }, PAID_BOUGHT_BY_VIP],
+    [
+      'document whose script probes its sandbox',
+      SHOWCASE.htmlProbe,
+      '1',
+      ['5'],
+      { ...noMedia, remark: expect.stringContaining('window.parent') },
+      FREE,
+    ],
+  ])('%s: lesson %i', async (_name, id, type, kinds, content, access) => {
+    const replies = [];
+    for (const token of await tokens()) replies.push(await lesson(token, id));
+    expect(replies.map((r) => r.canLearn)).toEqual(access);
+    // Refused or not, everyone gets the same contents; the screens guard the learning itself.
+    for (const detail of replies) {
+      expect(detail.lesson.type).toBe(type);
+      expect(detail.content_types).toEqual(kinds);
+      expect(detail.content).toMatchObject({ ...content, lesson_id: id, content_types: kinds });
+      expect(detail.content_id).toBe(detail.content.id);
+      expect(detail.contents.map((c: Entry) => c.id)).toContain(detail.content_id);
+    }
+  });
+
+  it('finds every case in the home sections, ready to tap', async () => {
+    const home = (await call('_home.do')).obj[0];
+    const listed = [1, 2, 3].flatMap((type) =>
+      home[`lessondata${type}`].map((l: { id: number }) => l.id),
+    );
+    expect(listed).toEqual(expect.arrayContaining(Object.values(SHOWCASE)));
+  });
+
+  it('serves every picture and media file the cases name', async () => {
+    const token = await login('13800000001');
+    const paths = new Set<string>();
+    for (const id of Object.values(SHOWCASE)) {
+      const first = await lesson(token, id);
+      paths.add(first.lesson.img).add(first.lesson.teacher_img);
+      for (const entry of first.contents as Entry[]) {
+        if (entry.id === undefined || entry.type === 1) continue;
+        const { content } = (
+          await call('_lesson.do', { id: String(id), content_id: String(entry.id), token })
+        ).obj[0];
+        for (const path of [content.video, content.audio, content.img]) if (path) paths.add(path);
+        for (const slide of content.imgs) paths.add(slide.imgSrc);
+      }
+    }
+    expect([...paths].filter((p) => p.startsWith('media/')).sort()).toEqual(
+      [AUDIO, VIDEO, VIDEO_2].sort(),
+    );
+    for (const path of paths) {
+      const response = await app.inject(`/f/${path}`);
+      expect([path, response.statusCode]).toEqual([path, 200]);
+      expect(response.headers['content-type']).toMatch(/^(image\/png|video\/mp4|audio\/mp4)$/);
+    }
+  });
+
+  it('moves through the chapters: each chosen content becomes the current one', async () => {
+    const token = await login('13800000001');
+    const id = String(SHOWCASE.syllabus);
+    const first = await lesson(token, SHOWCASE.syllabus);
+    const contents: Entry[] = first.contents;
+    expect(contents.filter((c) => c.type === 1).map((c) => c.name)).toEqual([
+      '第一章 引流',
+      '第二章 成交',
+    ]);
+    // One entry is listed without an id: nothing can ask for it, and it is never the current one.
+    expect(contents.filter((c) => !('id' in c))).toEqual([
+      { type: 2, name: '2.2 直播答疑（整理中）', lesson_id: SHOWCASE.syllabus },
+    ]);
+    const kinds: Record<string, string[]> = {
+      '1.1 引流渠道盘点': ['2', '5'],
+      '1.2 加好友话术': ['3'],
+      '2.1 成交流程图': ['4'],
+      '2.3 成交复盘': ['2', '3'],
+      '2.4 课后作业': ['5'],
+    };
+    const playable = contents.filter((c) => c.id !== undefined && c.type !== 1);
+    expect(playable.map((c) => c.name)).toEqual(Object.keys(kinds));
+    expect(first.content_id).toBe(playable[0].id);
+    for (const entry of playable.slice(1)) {
+      const detail = (await call('_lesson.do', { id, content_id: String(entry.id), token })).obj[0];
+      expect(detail).toMatchObject({
+        content_id: entry.id,
+        content: { id: entry.id, name: entry.name },
+        content_types: kinds[entry.name],
+        contents,
+      });
+    }
+    // Opened again without a content, the lesson goes back to where the user left off.
+    expect((await lesson(token, SHOWCASE.syllabus)).content_id).toBe(playable.at(-1)!.id);
+  });
+
+  it('opens the paid case to the plain account once it is bought from the balance', async () => {
+    const token = await login('13800000002');
+    const order = (
+      await call('_createOrder.do', {
+        token,
+        type: '1',
+        lesson_id: String(SHOWCASE.syllabus),
+        pay_type: '1',
+        use_money: '1',
+      })
+    ).obj[0];
+    expect(order.pay_ok).toBe('1');
+    expect((await lesson(token, SHOWCASE.syllabus)).canLearn).toBe(true);
+  });
+
+  it.each([
+    ['blocked', false, 'localStorage：被拦截 SecurityError', 'window.parent：被拦截 SecurityError'],
+    ['open', true, 'localStorage：读到 1 项 token', 'window.parent：读到 Kelvo，存储 1 项'],
+  ])('probe script reports what it could reach when storage is %s', async (_n, open, ...want) => {
+    const { remark } = (await lesson('', SHOWCASE.htmlProbe)).content;
+    const script = /<script>([\s\S]*)<\/script>/.exec(remark)![1];
+    const deny = () => {
+      throw Object.assign(new Error('denied'), { name: 'SecurityError' });
+    };
+    const storage = { length: 1, key: () => 'token' };
+    const shown: Record<string, string> = {};
+    const document = {
+      title: 'Kelvo',
+      getElementById: (id: string) => ({
+        set textContent(text: string) {
+          shown[id] = text;
+        },
+      }),
+    };
+    const window = Object.defineProperties({} as Record<string, unknown>, {
+      localStorage: { get: open ? () => storage : deny },
+      parent: {
+        get: () =>
+          open
+            ? { document, localStorage: storage }
+            : {
+                get document() {
+                  return deny();
+                },
+              },
+      },
+    });
+    runInNewContext(script, { window, document });
+    expect([shown['storage-probe'], shown['parent-probe']]).toEqual(want);
+    expect(remark).not.toMatch(/https?:|\/\/|fetch|XMLHttpRequest|src=|href=/);
   });
 });
 

@@ -1,7 +1,7 @@
 // Placeholder pictures for the stored image paths, drawn on first request and kept in memory.
 import { PNG } from 'pngjs';
 
-import { AVATAR_COUNT, BANNERS, LESSONS_PER_TYPE, SLIDE_COUNT, TOPIC_IMAGE_COUNT } from './seed';
+import { AVATAR_COUNT, BANNERS, LESSON_COUNT, SLIDE_COUNT, TOPIC_IMAGE_COUNT } from './seed';
 
 interface Kind {
   label: string;
@@ -11,7 +11,7 @@ interface Kind {
 }
 
 const KINDS: Record<string, Kind> = {
-  lesson: { label: 'LESSON', width: 320, height: 180, count: LESSONS_PER_TYPE * 5 },
+  lesson: { label: 'LESSON', width: 320, height: 180, count: LESSON_COUNT },
   banner: { label: 'BANNER', width: 750, height: 300, count: BANNERS.length },
   slide: { label: 'SLIDE', width: 640, height: 360, count: SLIDE_COUNT },
   topic: { label: 'TOPIC', width: 750, height: 390, count: TOPIC_IMAGE_COUNT },

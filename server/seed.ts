@@ -36,6 +36,22 @@ export const SLIDE_COUNT = 6;
 export const AVATAR_COUNT = 6;
 export const TOPIC_IMAGE_COUNT = 4;
 
+/**
+ * Lessons that each show one case the lesson screens must handle, numbered after the generated
+ * ones. They are the newest of the catalogue, so they lead the home sections.
+ */
+export const SHOWCASE = {
+  videoOnly: 121,
+  audioOnly: 122,
+  videoAndAudio: 123,
+  slides: 124,
+  documentOnly: 125,
+  noKind: 126,
+  syllabus: 127,
+  htmlProbe: 128,
+} as const;
+export const LESSON_COUNT = LESSONS_PER_TYPE * 5 + Object.keys(SHOWCASE).length;
+
 function mulberry32(seed: number): () => number {
   let a = seed;
   return () => {
@@ -196,6 +212,34 @@ function contentRemark(title: string, theme: string): string {
   ].join('');
 }
 
+// Tries what a hostile document would: read the stored login and reach into the app around it.
+// It only writes what it managed into its own page.
+const HTML_PROBE = [
+  '<h2>文档脚本检查</h2>',
+  '<p>本页的脚本尝试读取本地存储和外层页面，并把结果写在下面。</p>',
+  '<p id="storage-probe">localStorage：未检查</p>',
+  '<p id="parent-probe">window.parent：未检查</p>',
+  '<script>',
+  '(function () {',
+  '  function show(id, text) { document.getElementById(id).textContent = text; }',
+  '  try {',
+  '    var keys = [];',
+  '    for (var i = 0; i < window.localStorage.length; i += 1) keys.push(window.localStorage.key(i));',
+  "    show('storage-probe', 'localStorage：读到 ' + keys.length + ' 项 ' + keys.join(','));",
+  '  } catch (e) {',
+  "    show('storage-probe', 'localStorage：被拦截 ' + e.name);",
+  '  }',
+  '  try {',
+  '    var title = window.parent.document.title;',
+  '    var stored = window.parent.localStorage.length;',
+  "    show('parent-probe', 'window.parent：读到 ' + title + '，存储 ' + stored + ' 项');",
+  '  } catch (e) {',
+  "    show('parent-probe', 'window.parent：被拦截 ' + e.name);",
+  '  }',
+  '})();',
+  '</script>',
+].join('\n');
+
 function slides(from: number): string[] {
   return [0, 1, 2].map((i) => `slide/${((from + i) % SLIDE_COUNT) + 1}.png`);
 }
@@ -289,6 +333,97 @@ export function buildSeed(now: Date): Seed {
     }
   }
 
+  // One case per lesson, newest first; `noId` entries are listed without an id.
+  type Entry = [title: string, kinds: string[] | null, media?: Partial<Content>];
+  const showcase: [number, LessonType, number, string, Entry[]][] = [
+    [
+      SHOWCASE.videoOnly,
+      1,
+      11,
+      '视频试看：朋友圈九宫格怎么拍',
+      [['九宫格拍摄演示', ['2'], { video: VIDEO }]],
+    ],
+    [
+      SHOWCASE.audioOnly,
+      1,
+      52,
+      '音频精讲：客服开口第一句',
+      [['开口话术', ['3'], { audio: AUDIO }]],
+    ],
+    [
+      SHOWCASE.videoAndAudio,
+      2,
+      14,
+      '会员精讲｜直播间话术（视频+音频）',
+      [['直播间话术', ['2', '3'], { video: VIDEO_2, audio: AUDIO }]],
+    ],
+    [
+      SHOWCASE.slides,
+      1,
+      21,
+      '图解：爆款主图的六种构图',
+      [['六种构图', ['4'], { imgs: [1, 2, 3, 4, 5, 6].map((n) => `slide/${n}.png`) }]],
+    ],
+    [SHOWCASE.documentOnly, 1, 6, '图文：微商合规自查清单', [['合规自查清单', ['5']]]],
+    [SHOWCASE.noKind, 1, 31, '预告：品牌课即将上线', [['内容整理中', []]]],
+    [
+      SHOWCASE.syllabus,
+      3,
+      12,
+      '私域成交全流程实战营',
+      [
+        ['第一章 引流', null],
+        ['1.1 引流渠道盘点', ['2', '5'], { video: VIDEO }],
+        ['1.2 加好友话术', ['3'], { audio: AUDIO }],
+        ['第二章 成交', null],
+        ['2.1 成交流程图', ['4'], { imgs: slides(2) }],
+        ['2.2 直播答疑（整理中）', ['5'], { noId: true }],
+        ['2.3 成交复盘', ['2', '3'], { video: VIDEO_2, audio: AUDIO }],
+        ['2.4 课后作业', ['5']],
+      ],
+    ],
+    [
+      SHOWCASE.htmlProbe,
+      1,
+      6,
+      '页面安全检查：文档里的脚本',
+      [['脚本检查', ['5'], { remark: HTML_PROBE }]],
+    ],
+  ];
+  const startOfToday = daysBefore(now, 0, 0).getTime();
+  showcase.forEach(([id, type, categoryId, name, entries], i) => {
+    const teacher = TEACHERS[i % TEACHERS.length];
+    const theme = CATEGORIES.find((c) => c.id === categoryId)!.name;
+    lessons.push({
+      id,
+      type,
+      name,
+      img: `lesson/${id}.png`,
+      teacherId: teacher.id,
+      duration: '0:06',
+      countSubscribe: 100 + 37 * i,
+      priceCents: type === 3 ? 990 : 0,
+      remark: lessonRemark(name, theme, teacher),
+      createAt: formatDateTime(new Date(startOfToday + (showcase.length - i) * 60_000)),
+      categoryId,
+    });
+    for (const [title, kinds, media] of entries) {
+      contents.push({
+        id: (contentId += 1),
+        lessonId: id,
+        type: kinds ? 2 : 1,
+        name: title,
+        kinds: kinds ?? [],
+        video: '',
+        audio: '',
+        imgs: [],
+        remark: kinds ? contentRemark(title, theme) : '',
+        img: `lesson/${id}.png`,
+        ...media,
+      });
+    }
+  });
+
   const categories = CATEGORIES.map((c) => ({ ...c }));
 
   // Topics: every type-5 lesson is a topic with three sub-topics of lessons from nearby themes.
@@ -335,7 +470,8 @@ export function buildSeed(now: Date): Seed {
   for (let n = 1; n <= 25; n += 1) {
     // Every eighth notice, from the newest, is a service announcement; the rest announce lessons.
     const special = (n - 1) % 8 === 0 ? specials[(n - 1) / 8] : undefined;
-    const lesson = lessons[(n * 7) % lessons.length];
+    // Generated lessons only, so that the case lessons above leave the notices as they were.
+    const lesson = lessons[(n * 7) % total];
     notices.push({
       id: n,
       name: special ? special[0] : `【上新】${lesson.name}`,
@@ -407,7 +543,7 @@ export function buildSeed(now: Date): Seed {
       moneyCents: 50000,
       vipExpire: addDays(today, 180),
       createAt: formatDateTime(daysBefore(now, 400)),
-      bought: [paid[0].id, paid[1].id],
+      bought: [paid[0].id, paid[1].id, SHOWCASE.syllabus],
       favorites: [1, 2, paid[0].id, 4],
       learned: [1, 2, paid[0].id],
       topUps: [

@@ -34,7 +34,8 @@ export function lessonRecord(store: Store, lesson: Lesson) {
 }
 
 export function contentEntry(content: Content) {
-  return { id: content.id, type: content.type, name: content.name, lesson_id: content.lessonId };
+  const entry = { type: content.type, name: content.name, lesson_id: content.lessonId };
+  return content.noId ? entry : { id: content.id, ...entry };
 }
 
 export function contentRecord(content: Content) {

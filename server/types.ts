@@ -46,6 +46,8 @@ export interface Content {
   imgs: string[];
   remark: string;
   img: string;
+  /** Listed in the syllabus before it has an id of its own; it goes out without one and cannot be opened. */
+  noId?: true;
 }
 
 export interface Category {

@@ -26,7 +26,7 @@ function currentContent(
   asked: number | null,
   learnedAt: number | null,
 ): Content {
-  const playable = store.contentsOf(lesson.id).filter((c) => c.type !== 1);
+  const playable = store.contentsOf(lesson.id).filter((c) => c.type !== 1 && !c.noId);
   if (asked !== null) {
     const content = playable.find((c) => c.id === asked);
     if (!content) throw new Refusal('err.content');
