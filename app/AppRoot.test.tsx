@@ -66,6 +66,8 @@ function MockPushed({ navigator, depth }: ScreenProps<{ depth: number }>) {
   );
 }
 
+// The idle start-up task (the device profile) is not what these tests look at.
+jest.mock('./shell/idle', () => ({ whenIdle: () => () => undefined }));
 jest.mock('./catalogue/DiscoverPage', () => mockTabScreen('discover'));
 jest.mock('./mine/MyStudyPage', () => mockTabScreen('study'));
 jest.mock('./mine/MinePage', () => mockTabScreen('mine'));
