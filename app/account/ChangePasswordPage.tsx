@@ -7,7 +7,7 @@ import { config } from '../service/config';
 import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
 import { FieldRow, FormButton, FormScreen, PasswordRow } from './Form';
-import { focusFirstBlank, useOneAtATime } from './formHooks';
+import { focusFirstBlank, useOneAtATime } from '../shell/formHooks';
 import { OUTCOMES, showOutcome } from './outcomes';
 import { SmsCodeButton, useSmsCode } from './SmsCodeButton';
 

@@ -3,7 +3,7 @@ import AppRequest from '../service/AppRequest';
 import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
 import { FormButton, FormScreen } from './Form';
-import { useOneAtATime } from './formHooks';
+import { useOneAtATime } from '../shell/formHooks';
 import { MobileCodeRows, useMobileCodeForm } from './MobileCodeForm';
 import { OUTCOMES, showOutcome } from './outcomes';
 

@@ -19,7 +19,7 @@ import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
 import { FieldRow, FormButton, PasswordRow } from './Form';
-import { focusFirstBlank, useOneAtATime } from './formHooks';
+import { focusFirstBlank, useOneAtATime } from '../shell/formHooks';
 
 const BANNER = require('../img/user/login-banner.png');
 const QUESTION = require('../img/user/question.png');

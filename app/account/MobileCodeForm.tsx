@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 
 import AppUtils from '../service/AppUtils';
 import { FieldRow, PasswordRow } from './Form';
-import { focusFirstBlank } from './formHooks';
+import { focusFirstBlank } from '../shell/formHooks';
 import { SmsCodeButton, useSmsCode } from './SmsCodeButton';
 
 const MOBILE_LENGTH = 11;

@@ -7,7 +7,7 @@ import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
 import { colors } from '../shell/theme';
 import { FormButton, FormScreen } from './Form';
-import { useOneAtATime } from './formHooks';
+import { useOneAtATime } from '../shell/formHooks';
 import { MobileCodeRows, useMobileCodeForm } from './MobileCodeForm';
 import { OUTCOMES, showOutcome } from './outcomes';
 

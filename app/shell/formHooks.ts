@@ -15,7 +15,7 @@ export function focusFirstBlank(fields: readonly Field[]): boolean {
 
 /**
  * Sends a form's request unless the previous one is still out: a second tap on a still
- * enabled button would register or reset twice.
+ * enabled button would send the form twice.
  */
 export function useOneAtATime(): <R>(
   request: (callback: Callback<R>) => void,
