@@ -17,6 +17,7 @@ export const CategoryLessonPage = lazyScreen(() => import('./catalogue/CategoryL
 // Lessons
 export const LessonDetailPage = lazyScreen(() => import('./lesson/LessonDetailPage'));
 export const OfflineLessonDetailPage = lazyScreen(() => import('./lesson/OfflineLessonDetailPage'));
+export const LessonGradePage = lazyScreen(() => import('./lesson/LessonGradePage'));
 
 // Account
 export const LoginPage = lazyScreen(() => import('./account/LoginPage'));

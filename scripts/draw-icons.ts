@@ -9,6 +9,8 @@ type Rgb = [number, number, number];
 const ACCENT: Rgb = [0xc7, 0x00, 0x0a];
 const GREY: Rgb = [0x99, 0x99, 0x99];
 const WHITE: Rgb = [0xff, 0xff, 0xff];
+const GOLD: Rgb = [0xfa, 0xc0, 0x33];
+const PALE: Rgb = [0xdd, 0xdd, 0xdd];
 const SAMPLES = 4;
 
 /** Draws `shape` in `color`, on a transparent ground or on `ground`. */
@@ -205,6 +207,15 @@ const loginBanner: Shape = (x, y) => find((x - 0.3272) / 0.3456, (y - 0.2) / 0.6
 // The app's own icon: the compass on the accent colour.
 const appIcon: Shape = (x, y) => find((x - 0.18) / 0.64, (y - 0.18) / 0.64);
 
+// Ratings: a five-pointed star, filled or empty.
+const starPoints = (outer: number, inner: number): [number, number][] =>
+  Array.from({ length: 10 }, (_, i) => {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    return [0.5 + r * Math.cos(a), 0.54 + r * Math.sin(a)];
+  });
+const star = polygon(starPoints(0.5, 0.2));
+
 const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
   ['icon.png', 512, 512, WHITE, appIcon, ACCENT],
   ['favicon.png', 48, 48, WHITE, appIcon, ACCENT],
@@ -226,6 +237,10 @@ const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
   ['user/login-banner.png', 750, 432, ACCENT, loginBanner, [0xf5, 0xf5, 0xf5]],
   ['nav/angle-left.png', 90, 90, WHITE, angleLeft],
   ['nav/ellipsis-h.png', 90, 90, WHITE, ellipsisH],
+  ['lesson/grade_star.png', 33, 30, GOLD, star],
+  ['lesson/grade_star2.png', 33, 30, PALE, star],
+  ['lesson/star.png', 48, 45, ACCENT, star],
+  ['lesson/star2.png', 48, 45, PALE, star],
 ];
 
 for (const [file, width, height, color, shape, ground] of icons) {

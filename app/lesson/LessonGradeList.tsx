@@ -1,0 +1,150 @@
+import { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LessonGradePage } from '../screens';
+import AppRequest from '../service/AppRequest';
+import { recordsOf, type Grades, type LessonDetail, type Review } from '../service/records';
+import { imageUrl } from '../shell/CourseRow';
+import { useAlive } from '../shell/hooks';
+import type { Navigator } from '../shell/navigation';
+import { colors } from '../shell/theme';
+
+const FULL = require('../img/lesson/grade_star.png');
+const EMPTY = require('../img/lesson/grade_star2.png');
+
+// A grade far above 5 is a bad record, not a reason to draw thousands of images.
+const MAX_STARS = 10;
+
+/** The whole number of stars of a grade; anything unreadable or negative is none. */
+export function starCount(grade: Review['grade']): number {
+  const n = parseInt(String(grade ?? ''), 10);
+  return Number.isNaN(n) ? 0 : Math.min(Math.max(n, 0), MAX_STARS);
+}
+
+export function getNickname(review: Review): string {
+  return review.nickname ? review.nickname : '会员***';
+}
+
+/** The count and rows to show: a missing record or a count below 1 is no reviews. */
+function reviewsOf(grades: Grades | undefined): { count: number; rows: Review[] } {
+  const count = Number(grades?.totalRow);
+  if (!grades || !(count >= 1)) return { count: 0, rows: [] };
+  return { count, rows: recordsOf<Review>(grades.data) };
+}
+
+function Stars({ grade }: { grade: Review['grade'] }) {
+  const full = starCount(grade);
+  const empty = Math.max(5 - full, 0);
+  return (
+    <View style={styles.stars}>
+      {Array.from({ length: full }, (_, i) => (
+        <Image key={`f${i}`} testID="grade-star-full" source={FULL} style={styles.star} />
+      ))}
+      {Array.from({ length: empty }, (_, i) => (
+        <Image key={`e${i}`} testID="grade-star-empty" source={EMPTY} style={styles.star} />
+      ))}
+    </View>
+  );
+}
+
+function ReviewRow({ review }: { review: Review }) {
+  return (
+    <View style={styles.row} testID="review-row">
+      <Image source={{ uri: imageUrl(review.photo) }} style={styles.photo} />
+      <View style={styles.texts}>
+        <Text style={styles.nickname}>{getNickname(review)}</Text>
+        <Text style={styles.grey}>{review.create_at ?? ''}</Text>
+        <Text style={styles.grey}>{review.remark ?? ''}</Text>
+      </View>
+      <Stars grade={review.grade} />
+    </View>
+  );
+}
+
+export default function LessonGradeList({
+  data,
+  navigator,
+}: {
+  data: LessonDetail;
+  navigator: Navigator;
+}) {
+  const alive = useAlive();
+  // Our own copy: later detail loads do not touch it, only a reload after a review.
+  const [record, setRecord] = useState<LessonDetail>(() => ({ ...data }));
+  const lessonId = record.lesson_id ?? '';
+
+  const loadData = useCallback(() => {
+    AppRequest.getLessonGrades(
+      { lesson_id: lessonId },
+      alive((reply) => {
+        const pages = reply.obj?.[0]?.pages;
+        if (pages === null || typeof pages !== 'object') return;
+        setRecord((copy) => ({ ...copy, grades: pages }));
+      }),
+    );
+  }, [alive, lessonId]);
+
+  const goGrade = () =>
+    navigator.push<{ data: LessonDetail; myPageCallback?: () => void }>({
+      component: LessonGradePage,
+      passProps: { data: record, myPageCallback: loadData },
+    });
+
+  const { count, rows } = reviewsOf(record.grades);
+
+  return (
+    <View>
+      <View style={styles.header}>
+        <Text style={styles.title}>评价详情</Text>
+        <Text style={styles.grey}>{`(${count}个人评价)`}</Text>
+        <View style={styles.spacer} />
+        <Pressable accessibilityRole="button" onPress={goGrade} style={styles.button}>
+          <Text style={styles.buttonText}>立即评价</Text>
+        </Pressable>
+      </View>
+      {count >= 1 && (
+        <View>
+          {rows.map((review, i) => (
+            <ReviewRow key={i} review={review} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  title: { fontSize: 15, color: colors.textDark, marginRight: 4 },
+  spacer: { flex: 1 },
+  button: {
+    width: 100,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: 14 },
+  row: {
+    minHeight: 60,
+    flexDirection: 'row',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  photo: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.groundGrey },
+  texts: { flex: 1, marginLeft: 10 },
+  nickname: { fontSize: 14, color: colors.textDark, marginBottom: 2 },
+  grey: { fontSize: 12, color: colors.textGrey, marginBottom: 2 },
+  stars: { flexDirection: 'row', alignSelf: 'flex-start', marginTop: 2 },
+  star: { width: 11, height: 10, marginLeft: 2 },
+});
