@@ -216,6 +216,33 @@ const starPoints = (outer: number, inner: number): [number, number][] =>
   });
 const star = polygon(starPoints(0.5, 0.2));
 
+// Lesson players: play and pause in a ring, and the disc behind the teacher's photo.
+const playButton = any(
+  ring(0.5, 0.5, 0.44, 0.08),
+  polygon([
+    [0.4, 0.3],
+    [0.72, 0.5],
+    [0.4, 0.7],
+  ]),
+);
+const stopButton = any(
+  ring(0.5, 0.5, 0.44, 0.08),
+  rect(0.36, 0.3, 0.45, 0.7),
+  rect(0.55, 0.3, 0.64, 0.7),
+);
+const DARK: Rgb = [0x33, 0x33, 0x33];
+const diskShape = all(
+  disc(0.5, 0.5, 0.5),
+  not(ring(0.5, 0.5, 0.45, 0.01)),
+  not(ring(0.5, 0.5, 0.42, 0.01)),
+);
+
+// The contents menu's close button: a cross cut out of a disc.
+const close = all(
+  disc(0.5, 0.5, 0.48),
+  not(any(segment(0.32, 0.32, 0.68, 0.68, 0.1), segment(0.68, 0.32, 0.32, 0.68, 0.1))),
+);
+
 const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
   ['icon.png', 512, 512, WHITE, appIcon, ACCENT],
   ['favicon.png', 48, 48, WHITE, appIcon, ACCENT],
@@ -241,6 +268,10 @@ const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
   ['lesson/grade_star2.png', 33, 30, PALE, star],
   ['lesson/star.png', 48, 45, ACCENT, star],
   ['lesson/star2.png', 48, 45, PALE, star],
+  ['lesson/close.png', 40, 40, GREY, close],
+  ['lesson/play.png', 60, 60, ACCENT, playButton],
+  ['lesson/stop.png', 60, 60, ACCENT, stopButton],
+  ['lesson/disk.png', 300, 300, DARK, diskShape],
 ];
 
 for (const [file, width, height, color, shape, ground] of icons) {
