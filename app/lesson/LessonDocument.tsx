@@ -1,0 +1,24 @@
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import type { LessonDetail } from '../service/records';
+import { HtmlView } from '../shell/HtmlView';
+import { colors } from '../shell/theme';
+
+export interface LessonDocumentProps {
+  content: LessonDetail['content'];
+}
+
+/** The current content's document, screen wide and window tall; the page scrolls itself. */
+export default function LessonDocument({ content }: LessonDocumentProps) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <HtmlView
+      html={typeof content?.remark === 'string' ? content.remark : ''}
+      style={[styles.page, { width, height }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.groundGrey },
+});
