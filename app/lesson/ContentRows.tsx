@@ -1,0 +1,84 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LessonContent } from '../service/records';
+import { colors } from '../shell/theme';
+
+const MID_GREY = '#666666';
+const CHAPTER = '1';
+
+export interface ContentRowsProps {
+  entries: LessonContent[];
+  // The id of the current content; ids come as numbers or texts.
+  currentId: LessonContent['id'];
+  // Left indent of chapter headings and contents.
+  indent: number;
+  onChoose: (entry: LessonContent) => void;
+}
+
+const sameId = (a: LessonContent['id'], b: LessonContent['id']) =>
+  b !== undefined && b !== null && String(a) === String(b);
+
+/** The rows of a lesson's contents, shared by the contents tab and the contents menu. */
+export function ContentRows({ entries, currentId, indent, onChoose }: ContentRowsProps) {
+  return (
+    <>
+      {entries.map((entry, index) => {
+        // An entry without an id cannot be loaded, so it gets no row at all.
+        if (entry.id === undefined || entry.id === null || entry.id === '') return null;
+        const key = `${index}:${entry.id}`;
+        if (String(entry.type) === CHAPTER) {
+          return (
+            <View key={key} style={[styles.row, { paddingLeft: indent }]} testID="content-chapter">
+              <Text style={styles.chapter} numberOfLines={1}>
+                {entry.name ?? ''}
+              </Text>
+            </View>
+          );
+        }
+        const current = sameId(entry.id, currentId);
+        return (
+          <Pressable
+            key={key}
+            accessibilityRole="button"
+            accessibilityState={{ selected: current }}
+            testID={current ? 'content-current' : 'content-entry'}
+            style={[styles.row, styles.content, { paddingLeft: indent }]}
+            onPress={() => onChoose(entry)}
+          >
+            <Marker current={current} />
+            <Text style={[styles.name, current && styles.currentName]} numberOfLines={1}>
+              {entry.name ?? ''}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </>
+  );
+}
+
+// A small triangle pointing right, 7 wide and 8 high.
+function Marker({ current }: { current: boolean }) {
+  return (
+    <View
+      testID={current ? 'marker-current' : 'marker-other'}
+      style={[styles.marker, { borderLeftColor: current ? colors.accent : MID_GREY }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 40, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
+  content: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  chapter: { fontSize: 14, color: colors.textDark },
+  name: { flex: 1, fontSize: 12, color: MID_GREY, marginLeft: 8 },
+  currentName: { color: colors.accent },
+  marker: {
+    width: 0,
+    height: 0,
+    borderTopWidth: 4,
+    borderBottomWidth: 4,
+    borderLeftWidth: 7,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+  },
+});

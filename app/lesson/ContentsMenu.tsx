@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { recordsOf, type LessonContent } from '../service/records';
+import { useStatusBarHeight } from '../shell/safeArea';
+import { SideMenu } from '../shell/SideMenu';
+import { colors } from '../shell/theme';
+import { ContentRows } from './ContentRows';
+
+const CLOSE = require('../img/lesson/close.png');
+
+export interface ContentsMenuProps {
+  open: boolean;
+  onClose: () => void;
+  // The contents of the latest detail reply; anything but a list is none.
+  data: unknown;
+  contentId: LessonContent['id'];
+  // A chosen content; the menu closes after it.
+  onChoose: (entry: LessonContent) => void;
+  // The lesson screen the menu slides over.
+  children: ReactNode;
+}
+
+/** The lesson's contents in a panel 250 wide that slides in from the right. */
+export default function ContentsMenu({
+  open,
+  onClose,
+  data,
+  contentId,
+  onChoose,
+  children,
+}: ContentsMenuProps) {
+  const top = useStatusBarHeight();
+  const choose = (entry: LessonContent) => {
+    onChoose(entry);
+    onClose();
+  };
+  // Only the close button and a choice close the menu; a tap beside it does nothing.
+  const panel = (
+    <View style={[styles.panel, { paddingTop: top }]}>
+      <ScrollView style={styles.list}>
+        <ContentRows
+          entries={recordsOf<LessonContent>(data)}
+          currentId={contentId}
+          indent={10}
+          onChoose={choose}
+        />
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭目录"
+        hitSlop={10}
+        style={[styles.close, { top }]}
+        onPress={onClose}
+      >
+        <Image source={CLOSE} style={styles.closeImage} />
+      </Pressable>
+    </View>
+  );
+  return (
+    <SideMenu open={open} side="right" width={250} menu={panel}>
+      {children}
+    </SideMenu>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+  close: { position: 'absolute', right: 0 },
+  closeImage: { width: 20, height: 20 },
+});
