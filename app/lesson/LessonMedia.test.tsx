@@ -1,0 +1,322 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Image, ScrollView } from 'react-native';
+
+import type { LessonDetail } from '../service/records';
+import { LessonMedia, mediaUrl, SLIDE_INTERVAL, type SelectTab } from './LessonMedia';
+
+// Players that keep their own state and listeners, and are released as the library
+// does: when their address changes and when the component goes.
+jest.mock('expo-video', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const created: FakePlayer[] = [];
+  function makePlayer(source: string | null): FakePlayer {
+    const listeners: Record<string, Set<(payload: never) => void>> = {};
+    const player: FakePlayer = {
+      source,
+      playing: false,
+      released: false,
+      currentTime: 0,
+      duration: 0,
+      play: () => void (player.playing = true),
+      pause: () => void (player.playing = false),
+      release: () => void (player.released = true),
+      addListener(name, listener) {
+        (listeners[name] ??= new Set()).add(listener);
+        return { remove: () => listeners[name].delete(listener) };
+      },
+      emit: (name, payload) => listeners[name]?.forEach((listener) => listener(payload as never)),
+      listenerCount: () => Object.values(listeners).reduce((n, set) => n + set.size, 0),
+    };
+    created.push(player);
+    return player;
+  }
+  function useVideoPlayer(source: string | null, setup?: (player: FakePlayer) => void) {
+    const player = React.useMemo(() => {
+      const made = makePlayer(source);
+      setup?.(made);
+      return made;
+    }, [source]); // eslint-disable-line react-hooks/exhaustive-deps
+    React.useEffect(() => () => player.release(), [player]);
+    return player;
+  }
+  return { useVideoPlayer, VideoView: View, created };
+});
+
+interface FakePlayer {
+  source: string | null;
+  playing: boolean;
+  released: boolean;
+  currentTime: number;
+  duration: number;
+  play(): void;
+  pause(): void;
+  release(): void;
+  addListener(name: string, listener: (payload: never) => void): { remove(): void };
+  emit(name: string, payload: object): void;
+  listenerCount(): number;
+}
+
+const created: FakePlayer[] = jest.requireMock('expo-video').created;
+const W = Dimensions.get('window').width;
+const HOST = 'http://kelvo.test/f/';
+
+const RECORD: LessonDetail = {
+  lesson: { teacher_img: 'teacher/7.png' },
+  content_types: ['2', '3', '4'],
+  content: {
+    video: 'media/121.mp4',
+    audio: 'http://cdn.test/a.mp3',
+    imgs: [{ imgSrc: 's/1.png' }, { imgSrc: 's/2.png' }, { imgSrc: 's/3.png' }],
+  },
+};
+
+const playerFor = (url: string | null) => {
+  const found = created.filter((player) => player.source === url && !player.released);
+  return found[found.length - 1];
+};
+
+function renderMedia(data: LessonDetail = RECORD, tab: SelectTab = 1) {
+  const canLearn = jest.fn((_quiet?: boolean) => true);
+  const onSelectTab = jest.fn();
+  const ui = (selectTab: SelectTab) => (
+    <LessonMedia data={data} selectTab={selectTab} onSelectTab={onSelectTab} canLearn={canLearn} />
+  );
+  const view = render(ui(tab));
+  return { canLearn, onSelectTab, view, show: (next: SelectTab) => view.rerender(ui(next)) };
+}
+
+beforeEach(() => {
+  created.length = 0;
+});
+
+describe('media addresses', () => {
+  it.each([
+    ['a full address as it comes', 'https://cdn.test/v.mp4', 'https://cdn.test/v.mp4'],
+    ['a path under the host', 'media/121.mp4', `${HOST}media/121.mp4`],
+    ['empty', '', null],
+    ['missing', undefined, null],
+    ['not a text', 42, null],
+  ])('%s', (_case, value, expected) => {
+    expect(mediaUrl(value)).toBe(expected);
+  });
+
+  it('loads both players from the content and shows no player view for an empty address', () => {
+    renderMedia({ ...RECORD, content: { video: '', audio: 'audio/1.mp3' } });
+    expect(screen.queryByTestId('lesson-video')).toBeNull();
+    expect(screen.getByTestId('lesson-audio')).toBeTruthy();
+    expect(created.map((player) => player.source).sort()).toEqual([`${HOST}audio/1.mp3`, null]);
+    fireEvent.press(screen.getByTestId('video-controls-play'));
+    // The sourceless player is never told to play.
+    expect(playerFor(null).playing).toBe(false);
+  });
+});
+
+describe('kind pills', () => {
+  it.each([
+    [
+      ['2', '3', '4'],
+      ['视频', '音频', 'PPT'],
+    ],
+    ['3,5', ['音频', '文档']],
+    [
+      [5, 2],
+      ['视频', '文档'],
+    ],
+    [undefined, []],
+  ])('content_types %j offers %j', (types, labels) => {
+    renderMedia({ ...RECORD, content_types: types });
+    const offered = ['视频', '音频', 'PPT', '文档'].filter((label) => screen.queryByText(label));
+    expect(offered).toEqual(labels);
+  });
+
+  it('switches only when access allows, and marks the chosen pill', () => {
+    const { canLearn, onSelectTab, show } = renderMedia(RECORD, 1);
+    fireEvent.press(screen.getByText('音频'));
+    expect(onSelectTab).toHaveBeenLastCalledWith(2);
+    canLearn.mockReturnValue(false);
+    fireEvent.press(screen.getByText('PPT'));
+    expect(onSelectTab).toHaveBeenCalledTimes(1);
+    show(2);
+    expect(screen.getByRole('button', { selected: true })).toHaveTextContent('音频');
+  });
+
+  it('shows the disc and teacher photo for audio, the carousel for slides, nothing else', () => {
+    const { show } = renderMedia(RECORD, 2);
+    expect(screen.getByTestId('audio-controls')).toBeTruthy();
+    expect(screen.queryByTestId('video-controls')).toBeNull();
+    expect(screen.getByTestId('teacher-photo').props.source).toEqual({
+      uri: `${HOST}teacher/7.png`,
+    });
+    show(3);
+    expect(screen.getByTestId('slides')).toBeTruthy();
+    expect(screen.queryByTestId('audio-controls')).toBeNull();
+    expect(screen.queryByTestId('video-controls')).toBeNull();
+  });
+});
+
+describe('players', () => {
+  it('reads "00:00/" before loading, then the reported position and length', () => {
+    renderMedia();
+    const time = () => screen.getByTestId('video-controls-time');
+    expect(time()).toHaveTextContent(/^00:00\/$/);
+    const video = playerFor(`${HOST}media/121.mp4`);
+    act(() => video.emit('sourceLoad', { duration: 125 }));
+    act(() => video.emit('timeUpdate', { currentTime: 61.7 }));
+    expect(time()).toHaveTextContent('01:01/02:05');
+    // The web reports the length only through the status.
+    video.duration = 3725;
+    act(() => video.emit('statusChange', { status: 'readyToPlay' }));
+    expect(time()).toHaveTextContent('01:01/1:02:05');
+  });
+
+  it('keeps the video playing while hidden, until the audio starts; each start pauses the other', () => {
+    const { show } = renderMedia(RECORD, 1);
+    const video = playerFor(`${HOST}media/121.mp4`);
+    const audio = playerFor('http://cdn.test/a.mp3');
+    fireEvent.press(screen.getByTestId('video-controls-play'));
+    expect([video.playing, audio.playing]).toEqual([true, false]);
+    expect(screen.getByTestId('video-controls-play')).toHaveProp('accessibilityLabel', '暂停');
+
+    show(2);
+    expect(screen.getByTestId('lesson-video')).toHaveStyle({ height: 0 });
+    expect(video.playing).toBe(true);
+    fireEvent.press(screen.getByTestId('audio-controls-play'));
+    expect([video.playing, audio.playing]).toEqual([false, true]);
+
+    show(1);
+    expect(screen.getByTestId('lesson-video')).toHaveStyle({ height: 180 });
+    fireEvent.press(screen.getByTestId('video-controls-play'));
+    expect([video.playing, audio.playing]).toEqual([true, false]);
+  });
+
+  it('refused access changes nothing', () => {
+    const { canLearn } = renderMedia();
+    canLearn.mockReturnValue(false);
+    fireEvent.press(screen.getByTestId('video-controls-play'));
+    fireEvent(screen.getByTestId('video-controls-slider'), 'valueChange', 30);
+    fireEvent(screen.getByTestId('video-controls-slider'), 'slidingComplete', 30);
+    const video = playerFor(`${HOST}media/121.mp4`);
+    expect([video.playing, video.currentTime]).toEqual([false, 0]);
+    expect(screen.getByTestId('video-controls-time')).toHaveTextContent(/^00:00\/$/);
+  });
+
+  it('dragging holds both players and shows the thumb; release seeks and plays, asking quietly', () => {
+    const { canLearn, show } = renderMedia(RECORD, 2);
+    const video = playerFor(`${HOST}media/121.mp4`);
+    const audio = playerFor('http://cdn.test/a.mp3');
+    fireEvent.press(screen.getByTestId('audio-controls-play'));
+    act(() => audio.emit('sourceLoad', { duration: 200 }));
+    const slider = () => screen.getByTestId('audio-controls-slider');
+    expect(slider().props).toMatchObject({
+      maximumValue: 200,
+      minimumTrackTintColor: '#46b0f3',
+      maximumTrackTintColor: '#cdcdcd',
+    });
+
+    fireEvent(slider(), 'valueChange', 90);
+    expect([video.playing, audio.playing]).toEqual([false, false]);
+    expect(screen.getByTestId('audio-controls-time')).toHaveTextContent('01:30/03:20');
+
+    fireEvent(slider(), 'slidingComplete', 90);
+    expect(canLearn).toHaveBeenLastCalledWith(true);
+    expect([audio.currentTime, audio.playing, video.playing]).toEqual([90, true, false]);
+
+    show(1);
+    fireEvent(screen.getByTestId('video-controls-slider'), 'valueChange', 5);
+    expect(audio.playing).toBe(false);
+    canLearn.mockImplementation((quiet) => !quiet);
+    fireEvent(screen.getByTestId('video-controls-slider'), 'slidingComplete', 5);
+    expect([video.playing, video.currentTime]).toEqual([false, 0]);
+  });
+
+  it('a new address keeps playing with the next content', () => {
+    const { view, canLearn, onSelectTab } = renderMedia();
+    fireEvent.press(screen.getByTestId('video-controls-play'));
+    const next = { ...RECORD, content: { ...RECORD.content, video: 'media/122.mp4' } };
+    view.rerender(
+      <LessonMedia data={next} selectTab={1} onSelectTab={onSelectTab} canLearn={canLearn} />,
+    );
+    expect(created.find((player) => player.source === `${HOST}media/121.mp4`)?.released).toBe(true);
+    expect(playerFor(`${HOST}media/122.mp4`).playing).toBe(true);
+  });
+
+  it('leaves no player, listener or timer behind when it goes', () => {
+    jest.useFakeTimers();
+    const { view } = renderMedia(RECORD, 3);
+    expect(jest.getTimerCount()).toBe(1);
+    expect(created.every((player) => player.listenerCount() > 0)).toBe(true);
+    view.unmount();
+    expect(created.length).toBeGreaterThanOrEqual(2);
+    expect(created.every((player) => player.released && player.listenerCount() === 0)).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+    jest.useRealTimers();
+  });
+});
+
+describe('slides', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const currentDot = () =>
+    screen.queryAllByText(' • ').findIndex((dot) => dot.props.testID === 'slide-dot-current');
+  const tick = () => act(() => jest.advanceTimersByTime(SLIDE_INTERVAL));
+
+  it('advance by themselves and loop forward through a copy of the first slide', () => {
+    renderMedia(RECORD, 3);
+    const scroller = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .find((n) => n.props.testID === 'slides');
+    const scrollTo = jest.spyOn(scroller?.instance as { scrollTo: () => void }, 'scrollTo');
+    scrollTo.mockClear();
+    // The last page is the first slide again, for the forward step back to the start.
+    const uris = scroller
+      ?.findAllByType(Image)
+      .map((image: { props: { source?: { uri?: string } } }) => image.props.source?.uri);
+    expect(uris).toEqual([1, 2, 3, 1].map((n) => `${HOST}s/${n}.png`));
+    expect(currentDot()).toBe(0);
+
+    tick();
+    tick();
+    expect(currentDot()).toBe(2);
+    tick();
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * W, y: 0, animated: true });
+    expect(currentDot()).toBe(0);
+    scrollTo.mockClear();
+    tick();
+    expect(scrollTo.mock.calls).toEqual([
+      [{ x: 0, y: 0, animated: false }],
+      [{ x: W, y: 0, animated: true }],
+    ]);
+    expect(currentDot()).toBe(1);
+  });
+
+  it('a swipe moves the count on from where it came to rest', () => {
+    renderMedia(RECORD, 3);
+    fireEvent(screen.getByTestId('slides'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 2 * W, y: 0 } },
+    });
+    expect(currentDot()).toBe(2);
+    tick();
+    expect(currentDot()).toBe(0);
+  });
+
+  it.each([
+    ['no content', { content_types: ['4'] }],
+    ['no imgs', { content: { video: '' } }],
+    ['imgs not a list', { content: { imgs: 'abc' as never } }],
+    ['imgs of no records', { content: { imgs: [null, 3] as never } }],
+  ])('%s: an empty carousel, no timer, no player view', (_case, data: LessonDetail) => {
+    renderMedia(data, 3);
+    expect(screen.getByTestId('slides')).toBeTruthy();
+    expect(screen.queryAllByText(' • ')).toHaveLength(0);
+    expect(screen.queryByTestId('lesson-video')).toBeNull();
+    expect(screen.queryByTestId('lesson-audio')).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('one slide stands still', () => {
+    renderMedia({ content: { imgs: [{ imgSrc: 's/1.png' }] } }, 3);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

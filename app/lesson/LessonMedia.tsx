@@ -1,0 +1,406 @@
+import Slider from '@react-native-community/slider';
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import AppUtils from '../service/AppUtils';
+import { config } from '../service/config';
+import { debugLog } from '../service/log';
+import { recordsOf, type LessonDetail } from '../service/records';
+import { imageUrl } from '../shell/CourseRow';
+import { useInterval } from '../shell/hooks';
+import { useScrollRest } from '../shell/useScrollRest';
+import { colors } from '../shell/theme';
+
+/** The kind shown: 1 video, 2 audio, 3 slides, 4 document. */
+export type SelectTab = 1 | 2 | 3 | 4;
+
+export interface LessonMediaProps {
+  /** The loaded record: its content, its kinds and the teacher's photo. */
+  data: LessonDetail;
+  selectTab: SelectTab;
+  /** A pill was tapped and access allowed it. */
+  onSelectTab: (tab: SelectTab) => void;
+  /** The lesson's access check; `quiet` asks without an alert (on slider release). */
+  canLearn: (quiet?: boolean) => boolean;
+}
+
+export const MEDIA_HEIGHT = 180;
+export const SLIDE_INTERVAL = 3000;
+const SLIDER_BEFORE = '#46b0f3';
+const SLIDER_AFTER = '#cdcdcd';
+
+const playImage = require('../img/lesson/play.png');
+const stopImage = require('../img/lesson/stop.png');
+const diskImage = require('../img/lesson/disk.png');
+
+/** A media address to load: a full address as it comes, a path under the host, else none. */
+export function mediaUrl(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  return AppUtils.getUrl(value, `${config.host}/f/`, '');
+}
+
+const KINDS: { code: string; tab: SelectTab; label: string }[] = [
+  { code: '2', tab: 1, label: '视频' },
+  { code: '3', tab: 2, label: '音频' },
+  { code: '4', tab: 3, label: 'PPT' },
+  { code: '5', tab: 4, label: '文档' },
+];
+
+/** `content_types` comes as a list of codes or as one text. */
+export function offersKind(types: unknown, code: string): boolean {
+  if (Array.isArray(types)) return types.some((item) => String(item) === code);
+  if (typeof types === 'string' || typeof types === 'number') return String(types).includes(code);
+  return false;
+}
+
+export function KindPills({
+  types,
+  selectTab,
+  onPress,
+}: {
+  types: unknown;
+  selectTab: SelectTab;
+  onPress: (tab: SelectTab) => void;
+}) {
+  return (
+    <View style={styles.pills}>
+      {KINDS.filter((kind) => offersKind(types, kind.code)).map((kind) => {
+        const on = kind.tab === selectTab;
+        return (
+          <Pressable
+            key={kind.code}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            onPress={() => onPress(kind.tab)}
+            style={[styles.pill, on && styles.pillOn]}
+          >
+            <Text style={[styles.pillText, on && styles.pillTextOn]}>{kind.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+interface Playback {
+  player: VideoPlayer;
+  paused: boolean;
+  setPaused: (paused: boolean | ((was: boolean) => boolean)) => void;
+  currentTime: number;
+  duration: number;
+  /** The time text's position: the text "0" until the media first reports. */
+  value: number | string;
+  setValue: (value: number) => void;
+  seek: (seconds: number) => void;
+}
+
+// The player is the library's mutable object; setting its position is how it seeks.
+function seekTo(player: VideoPlayer, seconds: number): void {
+  player.currentTime = seconds;
+}
+
+// One player per address; the library releases it when the address changes or the view goes.
+function usePlayback(url: string | null, name: string): Playback {
+  const player = useVideoPlayer(url, (created) => {
+    created.loop = true;
+    created.muted = false;
+    created.volume = 1;
+    created.playbackRate = 1;
+    created.staysActiveInBackground = true;
+    created.timeUpdateEventInterval = 0.5;
+  });
+  const [paused, setPaused] = useState(true);
+  const [currentTime, setCurrentTime] = useState(0);
+  const [duration, setDuration] = useState(0);
+  const [value, setValue] = useState<number | string>('0');
+
+  useEffect(() => {
+    const subscriptions = [
+      player.addListener('timeUpdate', ({ currentTime: at }) => {
+        setCurrentTime(at);
+        setValue(at);
+      }),
+      // The web never sends sourceLoad; the length is known once the status is ready.
+      player.addListener('sourceLoad', ({ duration: length }) => setDuration(length)),
+      player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'loading') debugLog(`${name} loading`);
+        if (status === 'readyToPlay' && player.duration > 0) setDuration(player.duration);
+        if (status === 'error') debugLog(`${name} error`, error?.message);
+      }),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player, name]);
+
+  // A new address keeps the paused state: a playing video goes on with the next content.
+  useEffect(() => {
+    if (!url) return;
+    if (paused) player.pause();
+    else player.play();
+  }, [player, url, paused]);
+
+  const seek = (seconds: number) => seekTo(player, seconds);
+
+  return { player, paused, setPaused, currentTime, duration, value, setValue, seek };
+}
+
+function PlayerControls({
+  testID,
+  playback,
+  other,
+  canLearn,
+  onFullscreen,
+}: {
+  testID: string;
+  playback: Playback;
+  other: Playback;
+  canLearn: (quiet?: boolean) => boolean;
+  onFullscreen?: () => void;
+}) {
+  const { paused, duration, value, currentTime } = playback;
+  const toggle = () => {
+    if (!canLearn()) return;
+    playback.setPaused((was) => !was);
+    other.setPaused(true);
+  };
+  const move = (at: number) => {
+    if (!canLearn()) return;
+    playback.setValue(at);
+    playback.setPaused(true);
+    other.setPaused(true);
+  };
+  const release = (at: number) => {
+    if (!canLearn(true)) return;
+    playback.setPaused(false);
+    playback.seek(at);
+  };
+  return (
+    <View testID={testID} style={styles.controls}>
+      <Pressable
+        testID={`${testID}-play`}
+        accessibilityRole="button"
+        accessibilityLabel={paused ? '播放' : '暂停'}
+        onPress={toggle}
+        style={styles.playButton}
+      >
+        <Image source={paused ? playImage : stopImage} style={styles.playImage} />
+      </Pressable>
+      <Text testID={`${testID}-time`} style={styles.time}>
+        {`${AppUtils.formatSeconds(value)}/${AppUtils.formatSeconds(duration)}`}
+      </Text>
+      <Slider
+        testID={`${testID}-slider`}
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={duration}
+        value={currentTime}
+        minimumTrackTintColor={SLIDER_BEFORE}
+        maximumTrackTintColor={SLIDER_AFTER}
+        onValueChange={move}
+        onSlidingComplete={release}
+      />
+      {onFullscreen ? (
+        <Pressable accessibilityRole="button" onPress={onFullscreen} style={styles.fullscreen}>
+          <Text style={styles.fullscreenText}>全屏</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The slides page by themselves. A copy of the first slide follows the last, so the
+ * step from the last to the first still moves forward; on the next tick the view
+ * jumps back to the real first slide, which looks the same, before moving on.
+ */
+export function SlidesCarousel({ imgs }: { imgs: unknown }) {
+  const { width } = useWindowDimensions();
+  const slides = recordsOf<{ imgSrc?: string }>(imgs);
+  const count = slides.length;
+  const pages = count > 1 ? [...slides, slides[0]] : slides;
+  const scroller = useRef<ScrollView>(null);
+  const pageRef = useRef(0);
+  const [page, setPage] = useState(0);
+  const show = (next: number) => {
+    pageRef.current = next;
+    setPage(next);
+  };
+
+  useInterval(
+    () => {
+      let from = pageRef.current;
+      if (from >= count) {
+        scroller.current?.scrollTo({ x: 0, y: 0, animated: false });
+        from = 0;
+      }
+      show(from + 1);
+      scroller.current?.scrollTo({ x: (from + 1) * width, y: 0, animated: true });
+    },
+    count > 1 ? SLIDE_INTERVAL : null,
+  );
+
+  const rest = useScrollRest((x) => show(Math.min(count, Math.floor((x + 0.5) / width))));
+
+  return (
+    <View style={{ width, height: MEDIA_HEIGHT }}>
+      <ScrollView
+        ref={scroller}
+        testID="slides"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        {...rest}
+      >
+        {pages.map((slide, index) => (
+          <Image
+            key={index}
+            source={slide.imgSrc ? { uri: imageUrl(slide.imgSrc) } : undefined}
+            resizeMode="stretch"
+            style={{ width, height: MEDIA_HEIGHT }}
+          />
+        ))}
+      </ScrollView>
+      {count > 1 ? (
+        <View pointerEvents="none" style={styles.dots}>
+          {slides.map((_slide, index) => (
+            <Text
+              key={index}
+              testID={index === page % count ? 'slide-dot-current' : 'slide-dot'}
+              style={[styles.dot, index === page % count && styles.dotCurrent]}
+            >
+              {' • '}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The media area of a lesson: the kind pills, the video, the unseen audio player with its
+ * disc, both control rows and the slides. Both players live while their address is set,
+ * whatever kind is shown, and end with the component.
+ */
+export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMediaProps) {
+  const { width } = useWindowDimensions();
+  const content = data.content && typeof data.content === 'object' ? data.content : {};
+  const videoUrl = mediaUrl(content.video);
+  const audioUrl = mediaUrl(content.audio);
+  const video = usePlayback(videoUrl, 'video');
+  const audio = usePlayback(audioUrl, 'audio');
+  const videoView = useRef<VideoView>(null);
+  const teacherImg = data.lesson?.teacher_img;
+
+  const pick = (tab: SelectTab) => {
+    if (canLearn()) onSelectTab(tab);
+  };
+  const fullscreen = () =>
+    videoView.current
+      ?.enterFullscreen()
+      .catch((error: unknown) => debugLog('fullscreen refused', String(error)));
+
+  return (
+    <View>
+      <KindPills types={data.content_types} selectTab={selectTab} onPress={pick} />
+      {videoUrl ? (
+        <VideoView
+          ref={videoView}
+          testID="lesson-video"
+          player={video.player}
+          nativeControls={false}
+          contentFit="cover"
+          style={{ width, height: selectTab === 1 ? MEDIA_HEIGHT : 0 }}
+        />
+      ) : null}
+      {selectTab === 1 ? (
+        <PlayerControls
+          testID="video-controls"
+          playback={video}
+          other={audio}
+          canLearn={canLearn}
+          onFullscreen={fullscreen}
+        />
+      ) : null}
+      {audioUrl ? (
+        <VideoView
+          testID="lesson-audio"
+          player={audio.player}
+          nativeControls={false}
+          style={styles.unseen}
+        />
+      ) : null}
+      {selectTab === 2 ? (
+        <>
+          <View testID="audio-disc" style={[styles.discPanel, { width }]}>
+            <Image source={diskImage} style={styles.disc} />
+            {teacherImg ? (
+              <Image
+                testID="teacher-photo"
+                source={{ uri: imageUrl(teacherImg) }}
+                style={styles.teacher}
+              />
+            ) : null}
+          </View>
+          <PlayerControls
+            testID="audio-controls"
+            playback={audio}
+            other={video}
+            canLearn={canLearn}
+          />
+        </>
+      ) : null}
+      {selectTab === 3 ? <SlidesCarousel imgs={content.imgs} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pills: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
+  pill: {
+    marginHorizontal: 5,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    backgroundColor: colors.white,
+  },
+  pillOn: { backgroundColor: colors.accent },
+  pillText: { fontSize: 12, color: colors.accent },
+  pillTextOn: { color: colors.white },
+  controls: { flexDirection: 'row', alignItems: 'center', height: 40, paddingHorizontal: 8 },
+  playButton: { padding: 5 },
+  playImage: { width: 20, height: 20 },
+  time: { fontSize: 12, color: colors.textDark, marginHorizontal: 6 },
+  slider: { flex: 1, height: 30 },
+  fullscreen: { paddingHorizontal: 8, paddingVertical: 5 },
+  fullscreenText: { fontSize: 12, color: colors.textDark },
+  unseen: { width: 0, height: 0 },
+  discPanel: {
+    height: MEDIA_HEIGHT,
+    backgroundColor: colors.gap,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: { width: 150, height: 150 },
+  teacher: { position: 'absolute', width: 120, height: 120, borderRadius: 60 },
+  dots: {
+    position: 'absolute',
+    bottom: 4,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: { fontSize: 18, color: colors.white },
+  dotCurrent: { color: colors.accent },
+});
