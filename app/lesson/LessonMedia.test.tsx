@@ -162,6 +162,9 @@ describe('players', () => {
     expect(time()).toHaveTextContent(/^00:00\/$/);
     const video = playerFor(`${HOST}media/121.mp4`);
     act(() => video.emit('sourceLoad', { duration: 125 }));
+    // A paused player on the web repeats its position; the elapsed time keeps its text.
+    act(() => video.emit('timeUpdate', { currentTime: 0 }));
+    expect(time()).toHaveTextContent(/^00:00\/02:05$/);
     act(() => video.emit('timeUpdate', { currentTime: 61.7 }));
     expect(time()).toHaveTextContent('01:01/02:05');
     // The web reports the length only through the status.

@@ -124,8 +124,13 @@ function usePlayback(url: string | null, name: string): Playback {
   const [value, setValue] = useState<number | string>('0');
 
   useEffect(() => {
+    // The web reports the position on every interval, paused or not; only a move counts,
+    // so neither the "0" before playing nor the thumb of a drag is overwritten by a repeat.
+    let reported = 0;
     const subscriptions = [
       player.addListener('timeUpdate', ({ currentTime: at }) => {
+        if (at === reported) return;
+        reported = at;
         setCurrentTime(at);
         setValue(at);
       }),
@@ -200,7 +205,8 @@ function PlayerControls({
         testID={`${testID}-slider`}
         style={styles.slider}
         minimumValue={0}
-        maximumValue={duration}
+        // A range of zero before loading upsets the slider; the thumb stays at the start.
+        maximumValue={duration > 0 ? duration : 1}
         value={currentTime}
         minimumTrackTintColor={SLIDER_BEFORE}
         maximumTrackTintColor={SLIDER_AFTER}
