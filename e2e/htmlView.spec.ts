@@ -101,3 +101,42 @@ test('server HTML in the frame cannot reach the stored login, and only its own t
     expect(height).toBeGreaterThan(30);
   }
 });
+
+test('a page that grows after it loaded reports its new height', async ({ page, service }) => {
+  await page.goto(service.url);
+  await expect(page.getByRole('tab', { name: '发现', exact: true })).toBeVisible();
+  await page.addScriptTag({
+    content: `${titleHeight.toString()}\nwindow.acceptTitle = ${acceptTitle.toString()};`,
+  });
+  // The body is empty at load and 500 high a moment later.
+  const grown = htmlPage(
+    '<div id="grow"></div><script>setTimeout(function(){' +
+      'document.getElementById("grow").style.height="500px";},300);</script>',
+    { extra: 0, reportTitle: true },
+  );
+  const heights = await page.evaluate(
+    ({ html, sandbox }) =>
+      new Promise<(number | null)[]>((resolve) => {
+        const box = document.createElement('div');
+        box.style.cssText = 'height:200px';
+        const frame = document.createElement('iframe');
+        frame.setAttribute('sandbox', sandbox);
+        frame.srcdoc = html;
+        frame.style.cssText = 'border:0;width:100%;height:100%;display:block';
+        const accept = (window as unknown as { acceptTitle: typeof acceptTitle }).acceptTitle;
+        const seen: (number | null)[] = [];
+        window.addEventListener('message', (event) => {
+          const report = accept(event, frame.contentWindow);
+          if (report) seen.push(report.height);
+          if (report?.height !== undefined && report.height !== null && report.height >= 500) {
+            resolve(seen);
+          }
+        });
+        setTimeout(() => resolve(seen), 3000);
+        box.append(frame);
+        document.body.prepend(box);
+      }),
+    { html: grown, sandbox: FRAME_SANDBOX },
+  );
+  expect(heights.at(-1)).toBe(500);
+});

@@ -39,9 +39,7 @@ describe('LessonIntro', () => {
     render(<LessonIntro data={intro(REMARK)} />);
     const page = pageOf();
     const body = expectStyledBody(page, REMARK);
-    expect(page.indexOf('document.title=String(document.body.clientHeight+600)')).toBeGreaterThan(
-      body,
-    );
+    expect(page.indexOf('document.title=String(h+600)')).toBeGreaterThan(body);
     expect(webView().props.scrollEnabled).toBe(false);
   });
 

@@ -21,11 +21,11 @@ describe('HtmlView on phones', () => {
     const page: string = view.props.source.html;
     const style = page.indexOf('<style>');
     const body = page.indexOf(HTML);
-    const script = page.indexOf('document.body.clientHeight+600');
+    const script = page.indexOf('String(h+600)');
     expect(style).toBeGreaterThan(page.indexOf('<body>'));
     expect(body).toBeGreaterThan(style);
     expect(script).toBeGreaterThan(body);
-    expect(page).toContain('location.hash="1"');
+    expect(page).toContain('location.hash=String(n)');
     expect(view.props.scrollEnabled).toBe(false);
   });
 

@@ -12,7 +12,7 @@ const titleMessage = (title: unknown) => JSON.stringify({ title });
 describe('the page', () => {
   it('holds the style block, the HTML, the sizing script and the title report in order', () => {
     const page = htmlPage(HTML, { extra: 600, reportTitle: true });
-    const at = ['<body><style>', HTML, 'clientHeight+600', 'parent.postMessage'].map((part) =>
+    const at = ['<body><style>', HTML, 'String(h+600)', 'parent.postMessage'].map((part) =>
       page.indexOf(part),
     );
     expect(at.every((index) => index >= 0)).toBe(true);
@@ -20,7 +20,7 @@ describe('the page', () => {
   });
 
   it('writes only a finite number into the sizing script', () => {
-    expect(htmlPage('', { extra: Number.NaN })).toContain('clientHeight+0)');
+    expect(htmlPage('', { extra: Number.NaN })).toContain('String(h+0)');
     expect(htmlPage('', {})).not.toContain('<script>');
   });
 

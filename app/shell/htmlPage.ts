@@ -10,9 +10,14 @@ const PAGE_STYLE =
   'p{font-size:12px;line-height:20px}img{max-width:100%}</style>';
 
 // The fragment change makes the phone web view report a navigation state, title included.
+// The body may not be laid out yet at load (it can read 0 in a frame): it is measured again
+// whenever its size changes, each new height under a new fragment.
 const sizingScript = (extra: number) =>
-  '<script>window.addEventListener("load",function(){location.hash="1";' +
-  `document.title=String(document.body.clientHeight+${extra});});</script>`;
+  '<script>(function(){var n=0,last=-1;function size(){var h=document.body.clientHeight;' +
+  'if(h===last)return;last=h;n+=1;location.hash=String(n);' +
+  `document.title=String(h+${extra});}` +
+  'window.addEventListener("load",function(){size();' +
+  'if(window.ResizeObserver)new ResizeObserver(size).observe(document.body);});})();</script>';
 
 // A sandboxed frame cannot be read from outside, so it tells its parent its title itself:
 // at load, and whenever the title changes afterwards.
