@@ -19,6 +19,10 @@ export const LessonDetailPage = lazyScreen(() => import('./lesson/LessonDetailPa
 export const OfflineLessonDetailPage = lazyScreen(() => import('./lesson/OfflineLessonDetailPage'));
 export const LessonGradePage = lazyScreen(() => import('./lesson/LessonGradePage'));
 
+// Commerce
+export const BuyVipPage = lazyScreen(() => import('./commerce/BuyVipPage'));
+export const ConfirmOrderPage = lazyScreen(() => import('./commerce/ConfirmOrderPage'));
+
 // Account
 export const LoginPage = lazyScreen(() => import('./account/LoginPage'));
 export const RegisterPage = lazyScreen(() => import('./account/RegisterPage'));

@@ -243,6 +243,55 @@ const close = all(
   not(any(segment(0.32, 0.32, 0.68, 0.68, 0.1), segment(0.68, 0.32, 0.32, 0.68, 0.1))),
 );
 
+// Favourite: a heart, filled while the lesson is a favourite, outlined otherwise.
+const heartAt =
+  (grow: number): Shape =>
+  (x, y) => {
+    const u = (x - 0.5) / (0.5 + grow);
+    const v = (0.42 - y) / (0.5 + grow);
+    const q = u * u + v * v - 0.18;
+    return q * q * q - u * u * v * v * v * 0.9 <= 0;
+  };
+const heart = heartAt(0.02);
+const heartLine = all(heart, not(heartAt(-0.1)));
+// Share: three joined dots.
+const shareShape = any(
+  disc(0.74, 0.2, 0.13),
+  disc(0.26, 0.5, 0.13),
+  disc(0.74, 0.8, 0.13),
+  segment(0.26, 0.5, 0.74, 0.2, 0.07),
+  segment(0.26, 0.5, 0.74, 0.8, 0.07),
+);
+// Contents: a folder.
+const folder = all(
+  any(rect(0.08, 0.28, 0.92, 0.86), rect(0.08, 0.16, 0.42, 0.3)),
+  not(rect(0.15, 0.4, 0.85, 0.79)),
+);
+// Contents rows: a small triangle pointing right.
+const rowArrow = polygon([
+  [0.05, 0.05],
+  [0.95, 0.5],
+  [0.05, 0.95],
+]);
+// Share targets: two chat bubbles cut out of a green disc, and a shutter.
+const WECHAT_GREEN: Rgb = [0x1a, 0xad, 0x19];
+const bubbles = any(
+  (x, y) => ((x - 0.41) / 0.24) ** 2 + ((y - 0.42) / 0.19) ** 2 <= 1,
+  (x, y) => ((x - 0.62) / 0.2) ** 2 + ((y - 0.6) / 0.16) ** 2 <= 1,
+);
+const wechatFriend = all(disc(0.5, 0.5, 0.5), not(bubbles), not(ring(0.62, 0.6, 0.2, 0.05)));
+const shutter = all(
+  ring(0.5, 0.5, 0.3, 0.22),
+  not(
+    any(
+      ...[0, 1, 2, 3, 4, 5].map((i) => {
+        const a = (i * Math.PI) / 3;
+        return segment(0.5, 0.5, 0.5 + 0.5 * Math.cos(a), 0.5 + 0.5 * Math.sin(a), 0.03);
+      }),
+    ),
+  ),
+);
+
 const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
   ['icon.png', 512, 512, WHITE, appIcon, ACCENT],
   ['favicon.png', 48, 48, WHITE, appIcon, ACCENT],
@@ -268,7 +317,15 @@ const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
   ['lesson/grade_star2.png', 33, 30, PALE, star],
   ['lesson/star.png', 48, 45, ACCENT, star],
   ['lesson/star2.png', 48, 45, PALE, star],
-  ['lesson/close.png', 40, 40, GREY, close],
+  ['bug.png', 40, 40, GREY, close],
+  ['lesson/favorite.png', 48, 48, ACCENT, heart],
+  ['lesson/favorite2.png', 48, 48, GREY, heartLine],
+  ['lesson/share.png', 48, 48, GREY, shareShape],
+  ['lesson/folder.png', 48, 48, GREY, folder],
+  ['lesson/arrow.png', 14, 16, ACCENT, rowArrow],
+  ['lesson/arrow2.png', 14, 16, [0x66, 0x66, 0x66], rowArrow],
+  ['lesson/微信-分享.png', 80, 80, WECHAT_GREEN, wechatFriend],
+  ['lesson/朋友圈-分享.png', 80, 80, WECHAT_GREEN, shutter],
   ['lesson/play.png', 60, 60, ACCENT, playButton],
   ['lesson/stop.png', 60, 60, ACCENT, stopButton],
   ['lesson/disk.png', 300, 300, DARK, diskShape],

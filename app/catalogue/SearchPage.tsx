@@ -10,9 +10,7 @@ import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
-
-// This screen's failure text ends in an ASCII "!", unlike the lists'.
-const SEARCH_FAILURE_TEXT = '请求失败，请稍后再试!';
+import { REQUEST_FAILED } from '../shell/usePagedList';
 
 export default function SearchPage({ navigator }: ScreenProps) {
   const live = useAlive();
@@ -33,7 +31,7 @@ export default function SearchPage({ navigator }: ScreenProps) {
       live((reply) => {
         if (ticket !== latest.current) return;
         if (reply.status !== 'true') {
-          AppUtils.alert('提示', SEARCH_FAILURE_TEXT);
+          AppUtils.alert('提示', REQUEST_FAILED);
           return;
         }
         const found = recordsOf<LessonSummary>(reply.obj?.[0]?.rows);

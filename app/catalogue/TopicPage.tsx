@@ -1,4 +1,3 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -24,6 +23,7 @@ import { LoadingView } from '../shell/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar, useNavBarHeight } from '../shell/NavBar';
 import { colors } from '../shell/theme';
+import { useVideoLibrary, type VideoLibrary } from '../shell/videoLibrary';
 import { FAILURE_TEXT } from '../shell/usePagedList';
 import { DropdownPanel } from './DropdownPanel';
 
@@ -40,7 +40,23 @@ function topicVideoUrl(video: string | undefined): string | null {
 
 // Created paused; the platform's own controls are how the user starts it.
 function TopicVideo({ uri, width }: { uri: string; width: number }) {
-  const player = useVideoPlayer(uri, (created) => {
+  const library = useVideoLibrary();
+  const height = (width * 192) / 375;
+  // Until the player's code arrives, its place is kept.
+  if (!library) return <View style={{ width, height }} />;
+  return <TopicPlayer library={library} uri={uri} style={{ width, height }} />;
+}
+
+function TopicPlayer({
+  library,
+  uri,
+  style,
+}: {
+  library: VideoLibrary;
+  uri: string;
+  style: { width: number; height: number };
+}) {
+  const player = library.useVideoPlayer(uri, (created) => {
     created.loop = true;
     created.muted = false;
     created.volume = 1;
@@ -48,12 +64,12 @@ function TopicVideo({ uri, width }: { uri: string; width: number }) {
     created.staysActiveInBackground = true;
   });
   return (
-    <VideoView
+    <library.VideoView
       testID="topic-video"
       player={player}
       nativeControls
       contentFit="cover"
-      style={{ width, height: (width * 192) / 375 }}
+      style={style}
     />
   );
 }

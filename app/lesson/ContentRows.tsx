@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LessonContent } from '../service/records';
 import { colors } from '../shell/theme';
 
 const MID_GREY = '#666666';
+const CURRENT_MARKER = require('../img/lesson/arrow.png');
+const OTHER_MARKER = require('../img/lesson/arrow2.png');
 const CHAPTER = '1';
 
 export interface ContentRowsProps {
@@ -56,12 +58,12 @@ export function ContentRows({ entries, currentId, indent, onChoose }: ContentRow
   );
 }
 
-// A small triangle pointing right, 7 wide and 8 high.
 function Marker({ current }: { current: boolean }) {
   return (
-    <View
+    <Image
       testID={current ? 'marker-current' : 'marker-other'}
-      style={[styles.marker, { borderLeftColor: current ? colors.accent : MID_GREY }]}
+      source={current ? CURRENT_MARKER : OTHER_MARKER}
+      style={styles.marker}
     />
   );
 }
@@ -72,13 +74,5 @@ const styles = StyleSheet.create({
   chapter: { fontSize: 14, color: colors.textDark },
   name: { flex: 1, fontSize: 12, color: MID_GREY, marginLeft: 8 },
   currentName: { color: colors.accent },
-  marker: {
-    width: 0,
-    height: 0,
-    borderTopWidth: 4,
-    borderBottomWidth: 4,
-    borderLeftWidth: 7,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-  },
+  marker: { width: 7, height: 8 },
 });

@@ -7,7 +7,7 @@ import { SideMenu } from '../shell/SideMenu';
 import { colors } from '../shell/theme';
 import { ContentRows } from './ContentRows';
 
-const CLOSE = require('../img/lesson/close.png');
+const CLOSE = require('../img/bug.png');
 
 export interface ContentsMenuProps {
   open: boolean;

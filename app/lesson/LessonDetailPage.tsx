@@ -1,15 +1,335 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import type { Id } from '../service/records';
-import type { ScreenProps } from '../shell/navigation';
+import { BuyVipPage, ConfirmOrderPage, LoginPage } from '../screens';
+import AppUtils from '../service/AppUtils';
+import { config } from '../service/config';
+import DiscoverRequest from '../service/DiscoverRequest';
+import type { Id, LessonContent, LessonDetail } from '../service/records';
+import { flagOf, textOf } from '../service/text';
+import { useAfterEntering } from '../shell/entered';
+import { useAlive, useNotification } from '../shell/hooks';
+import { LoadingView } from '../shell/LoadingView';
+import type { Navigator, ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
+import { PagedTabView, type TabPage } from '../shell/PagedTabView';
+import type { TabBarLook } from '../shell/pagedTabTypes';
+import { colors } from '../shell/theme';
+import { REQUEST_FAILED } from '../shell/usePagedList';
+import ContentsMenu from './ContentsMenu';
+import LessonContents from './LessonContents';
+import LessonDocument from './LessonDocument';
+import LessonGradeList from './LessonGradeList';
+import LessonIntro from './LessonIntro';
+import { firstKind, LessonMedia, type SelectTab } from './LessonMedia';
+import { shareCard, shareTo, toggleFavorite, type ShareTarget } from './lessonActions';
+import { SharePopup } from './SharePopup';
 
-// Placeholder until the lesson detail lands.
-export default function LessonDetailPage({ navigator, id }: ScreenProps<{ id: Id }>) {
+const PLAY = require('../img/lesson/play.png');
+const SHARE = require('../img/lesson/share.png');
+const FOLDER = require('../img/lesson/folder.png');
+const FAVORITE = require('../img/lesson/favorite.png');
+const NOT_FAVORITE = require('../img/lesson/favorite2.png');
+
+const PURCHASE_BAR_HEIGHT = 50;
+const TAB_LOOK: TabBarLook = { height: 40, labelSize: 12, underline: 2 };
+const PAGES: TabPage[] = [
+  { key: 'intro', title: '课程介绍' },
+  { key: 'contents', title: '课程表' },
+  { key: 'grades', title: '评价' },
+];
+
+/** The record of a detail reply, or none when it lacks what the screen is built from. */
+export function readableRecord(record: unknown): LessonDetail | null {
+  if (!record || typeof record !== 'object') return null;
+  const { content, content_types } = record as LessonDetail;
+  if (!content || typeof content !== 'object' || Array.isArray(content)) return null;
+  if (content_types === undefined || content_types === null) return null;
+  return record as LessonDetail;
+}
+
+const sameId = (a: Id, b: Id) => String(a) === String(b);
+
+export interface LessonDetailBodyProps {
+  id: Id;
+  content_id: Id;
+  navigator: Navigator;
+  /** A successful load hands up the lesson's contents and its current content. */
+  onReport: (contents: unknown, contentId: Id) => void;
+  onOpenMenu: () => void;
+}
+
+export function LessonDetailBody({
+  id,
+  content_id,
+  navigator,
+  onReport,
+  onOpenMenu,
+}: LessonDetailBodyProps) {
+  const live = useAlive();
+  const { height: windowHeight } = useWindowDimensions();
+  const [data, setData] = useState<LessonDetail | null>(null);
+  const [selectTab, setSelectTab] = useState<SelectTab>(1);
+  const [sharing, setSharing] = useState(false);
+  // Only the reply to the latest request counts, so a slow earlier one cannot win.
+  const latest = useRef(0);
+  const idRef = useRef(id);
+  useEffect(() => {
+    idRef.current = id;
+  }, [id]);
+
+  const loadData = useCallback(
+    (lessonId: Id, contentId?: Id) => {
+      const ticket = ++latest.current;
+      DiscoverRequest.getCourseDetailsAction(
+        { id: lessonId, content_id: contentId ?? '', token: config.token },
+        live((reply) => {
+          if (ticket !== latest.current) return;
+          const record = reply.status === 'true' ? readableRecord(reply.obj?.[0]) : null;
+          if (!record) {
+            AppUtils.alert('提示', REQUEST_FAILED);
+            return;
+          }
+          // Every load starts on the first kind the content offers.
+          setSelectTab((before) => firstKind(record.content_types) ?? before);
+          setData(record);
+          onReport(record.contents, record.content_id ?? '');
+        }),
+      );
+    },
+    [live, onReport],
+  );
+
+  useAfterEntering(() => loadData(id));
+  useNotification('payCallbackReload', () => loadData(idRef.current));
+
+  // A new current content from the screen loads it; the same one again does nothing.
+  const handed = useRef(content_id);
+  useEffect(() => {
+    if (sameId(handed.current, content_id)) return;
+    handed.current = content_id;
+    loadData(id, content_id);
+  }, [id, content_id, loadData]);
+
+  const header = <NavBar title="课程详情" leftIcon="angle-left" leftIconAction={navigator.pop} />;
+  if (!data) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <LoadingView />
+      </View>
+    );
+  }
+
+  const lessonType = textOf(data.lesson?.type);
+
+  /** The access check of every learning action; `quiet` asks without an alert. */
+  const canLearn = (quiet = false): boolean => {
+    if (!config.token) {
+      if (!quiet) {
+        AppUtils.alert(
+          '提示',
+          '请先登录账号',
+          '立即登录',
+          () => navigator.push({ component: LoginPage }),
+          '取消',
+        );
+      }
+      return false;
+    }
+    if (flagOf(data.canLearn)) return true;
+    if (!quiet && lessonType === '2') AppUtils.alert('提示', '您必须先购买会员才能观看');
+    if (!quiet && lessonType === '3') AppUtils.alert('提示', '您必须先购买该课程才能观看');
+    return false;
+  };
+
+  const favAvtion = () => {
+    if (!canLearn()) return;
+    toggleFavorite(id, live, (isFavorite) =>
+      setData((record) => (record ? { ...record, isFavorite } : record)),
+    );
+  };
+  const openShare = () => {
+    if (canLearn()) setSharing(true);
+  };
+  const shopping_mall = () => {
+    if (canLearn()) onOpenMenu();
+  };
+  const shareAction = (target: ShareTarget) => {
+    setSharing(false);
+    void shareTo(target, shareCard(data.content ?? {}));
+  };
+  const payAction = () => {
+    const passProps = { data, callback: () => loadData(idRef.current) };
+    navigator.push(
+      lessonType === '2'
+        ? { component: BuyVipPage, passProps }
+        : { component: ConfirmOrderPage, passProps },
+    );
+  };
+  const chooseContent = (entry: LessonContent) => loadData(entry.lesson_id ?? id, entry.id ?? '');
+
+  const purchasing = config.token !== '' && !flagOf(data.canLearn);
+  const renderPage = (page: TabPage) => {
+    if (page.key === 'intro') return <LessonIntro data={data} />;
+    if (page.key === 'contents') return <LessonContents data={data} onChoose={chooseContent} />;
+    return <LessonGradeList data={data} navigator={navigator} />;
+  };
+
   return (
-    <View style={{ flex: 1 }}>
-      <NavBar title="课程详情" leftIcon="angle-left" leftIconAction={navigator.pop} />
-      <Text>{`id: ${id}`}</Text>
+    <View style={styles.screen}>
+      {header}
+      <ScrollView style={[styles.scroll, purchasing && styles.aboveBar]}>
+        <LessonMedia
+          data={data}
+          selectTab={selectTab}
+          onSelectTab={setSelectTab}
+          canLearn={canLearn}
+        />
+        <View style={styles.actions}>
+          <Image source={PLAY} style={styles.progressIcon} />
+          <Text allowFontScaling={false} style={styles.progress}>
+            学习进度:已完成1/4课时
+          </Text>
+          <ActionButton
+            label={flagOf(data.isFavorite) ? '取消收藏' : '收藏'}
+            image={flagOf(data.isFavorite) ? FAVORITE : NOT_FAVORITE}
+            onPress={favAvtion}
+          />
+          <ActionButton label="分享" image={SHARE} onPress={openShare} />
+          <ActionButton label="目录" image={FOLDER} onPress={shopping_mall} />
+        </View>
+        <View style={styles.gap} />
+        {selectTab === 4 ? (
+          <LessonDocument content={data.content} />
+        ) : (
+          <View style={{ height: windowHeight }}>
+            <PagedTabView pages={PAGES} renderPage={renderPage} look={TAB_LOOK} />
+          </View>
+        )}
+      </ScrollView>
+      {purchasing ? (
+        <View style={styles.purchaseBar}>
+          <Text
+            style={styles.subscribers}
+          >{`已有${textOf(data.lesson?.count_subscribe) || 0}人订阅`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={purchaseLabel(lessonType) || '购买'}
+            style={styles.buy}
+            onPress={payAction}
+          >
+            <Text style={styles.buyText}>{purchaseLabel(lessonType)}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {sharing ? <SharePopup onShare={shareAction} onCancel={() => setSharing(false)} /> : null}
     </View>
   );
 }
+
+function purchaseLabel(lessonType: string): string {
+  if (lessonType === '2') return '开通会员';
+  if (lessonType === '3') return '立即购买';
+  return '';
+}
+
+function ActionButton({
+  label,
+  image,
+  onPress,
+}: {
+  label: string;
+  image: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+      style={styles.actionButton}
+      onPress={onPress}
+    >
+      <Image source={image} style={styles.actionImage} />
+    </Pressable>
+  );
+}
+
+/** The lesson screen: the body inside the contents menu, which slides in from the right. */
+export default function LessonDetailPage({ navigator, id: firstId }: ScreenProps<{ id: Id }>) {
+  const [id, setId] = useState<Id>(firstId);
+  const [content_id, setContentId] = useState<Id>('');
+  const [contentsData, setContentsData] = useState<unknown>([]);
+  const [ad, setAd] = useState(false);
+
+  const onReport = useCallback((contents: unknown, contentId: Id) => {
+    setContentsData(contents);
+    setContentId(contentId);
+    setAd(false);
+  }, []);
+  const changeme = () => setAd(false);
+  const choose = (entry: LessonContent) => {
+    setId(entry.lesson_id ?? id);
+    setContentId(entry.id ?? '');
+  };
+
+  return (
+    <ContentsMenu
+      open={ad}
+      onClose={changeme}
+      data={contentsData}
+      contentId={content_id}
+      onChoose={choose}
+    >
+      <LessonDetailBody
+        id={id}
+        content_id={content_id}
+        navigator={navigator}
+        onReport={onReport}
+        onOpenMenu={() => setAd(true)}
+      />
+    </ContentsMenu>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1 },
+  aboveBar: { marginBottom: PURCHASE_BAR_HEIGHT },
+  actions: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  progressIcon: { width: 14, height: 14 },
+  progress: { flex: 1, marginLeft: 5, fontSize: 12, color: colors.textGrey },
+  actionButton: { marginLeft: 15, padding: 2 },
+  actionImage: { width: 20, height: 20 },
+  gap: { height: 10, backgroundColor: colors.gap },
+  purchaseBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: PURCHASE_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  subscribers: { flex: 1, marginLeft: 15, fontSize: 13, color: colors.textDark },
+  buy: {
+    width: 100,
+    height: PURCHASE_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  buyText: { color: colors.white, fontSize: 15 },
+});

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image, ScrollView } from 'react-native';
 
 import type { LessonDetail } from '../service/records';
+import { loadVideoLibrary } from '../shell/videoLibrary';
 import { LessonMedia, mediaUrl, SLIDE_INTERVAL, type SelectTab } from './LessonMedia';
 
 // Players that keep their own state and listeners, and are released as the library
@@ -86,6 +87,9 @@ function renderMedia(data: LessonDetail = RECORD, tab: SelectTab = 1) {
   return { canLearn, onSelectTab, view, show: (next: SelectTab) => view.rerender(ui(next)) };
 }
 
+// The player library arrives once and then stays; every render after this has it at once.
+beforeAll(() => loadVideoLibrary());
+
 beforeEach(() => {
   created.length = 0;
 });
@@ -101,14 +105,14 @@ describe('media addresses', () => {
     expect(mediaUrl(value)).toBe(expected);
   });
 
-  it('loads both players from the content and shows no player view for an empty address', () => {
+  it('creates a player only for an address, once the player library has arrived', async () => {
     renderMedia({ ...RECORD, content: { video: '', audio: 'audio/1.mp3' } });
+    expect(await screen.findByTestId('lesson-audio')).toBeTruthy();
     expect(screen.queryByTestId('lesson-video')).toBeNull();
-    expect(screen.getByTestId('lesson-audio')).toBeTruthy();
-    expect(created.map((player) => player.source).sort()).toEqual([`${HOST}audio/1.mp3`, null]);
+    expect(created.map((player) => player.source)).toEqual([`${HOST}audio/1.mp3`]);
+    // The video's controls stand without a video; a tap starts nothing.
     fireEvent.press(screen.getByTestId('video-controls-play'));
-    // The sourceless player is never told to play.
-    expect(playerFor(null).playing).toBe(false);
+    expect(created[0].playing).toBe(false);
   });
 });
 

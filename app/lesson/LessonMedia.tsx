@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useRef, useState } from 'react';
+import type { VideoView } from 'expo-video';
+import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import {
   Image,
   Pressable,
@@ -9,6 +9,8 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import AppUtils from '../service/AppUtils';
@@ -19,6 +21,7 @@ import { imageUrl } from '../shell/CourseRow';
 import { useInterval } from '../shell/hooks';
 import { useScrollRest } from '../shell/useScrollRest';
 import { colors } from '../shell/theme';
+import { useVideoLibrary, type VideoLibrary } from '../shell/videoLibrary';
 
 /** The kind shown: 1 video, 2 audio, 3 slides, 4 document. */
 export type SelectTab = 1 | 2 | 3 | 4;
@@ -62,6 +65,11 @@ export function offersKind(types: unknown, code: string): boolean {
   return false;
 }
 
+/** The first kind a content offers, in the pills' order; none when it offers none. */
+export function firstKind(types: unknown): SelectTab | null {
+  return KINDS.find((kind) => offersKind(types, kind.code))?.tab ?? null;
+}
+
 export function KindPills({
   types,
   selectTab,
@@ -91,8 +99,8 @@ export function KindPills({
   );
 }
 
+/** What the controls know of one player: its state, and the player to seek once it exists. */
 interface Playback {
-  player: VideoPlayer;
   paused: boolean;
   setPaused: (paused: boolean | ((was: boolean) => boolean)) => void;
   currentTime: number;
@@ -101,16 +109,62 @@ interface Playback {
   value: number | string;
   setValue: (value: number) => void;
   seek: (seconds: number) => void;
+  /** Filled by the player view while it is there. */
+  playerRef: MutableRefObject<PlayerHandle | null>;
+  onTime: (seconds: number) => void;
+  onDuration: (seconds: number) => void;
 }
 
-// The player is the library's mutable object; setting its position is how it seeks.
-function seekTo(player: VideoPlayer, seconds: number): void {
-  player.currentTime = seconds;
+interface PlayerHandle {
+  seek(seconds: number): void;
+  enterFullscreen(): Promise<void>;
 }
 
-// One player per address; the library releases it when the address changes or the view goes.
-function usePlayback(url: string | null, name: string): Playback {
-  const player = useVideoPlayer(url, (created) => {
+function usePlayback(): Playback {
+  const [paused, setPaused] = useState(true);
+  const [currentTime, setCurrentTime] = useState(0);
+  const [duration, setDuration] = useState(0);
+  const [value, setValue] = useState<number | string>('0');
+  const playerRef = useRef<PlayerHandle | null>(null);
+  const onTime = useCallback((seconds: number) => {
+    setCurrentTime(seconds);
+    setValue(seconds);
+  }, []);
+  return {
+    paused,
+    setPaused,
+    currentTime,
+    duration,
+    value,
+    setValue,
+    seek: (seconds) => playerRef.current?.seek(seconds),
+    playerRef,
+    onTime,
+    onDuration: setDuration,
+  };
+}
+
+/**
+ * One player on the library, for one address: the library releases it when the
+ * address changes or the view goes. It reports position and length to `playback`
+ * and follows its paused state.
+ */
+function MediaPlayer({
+  library,
+  url,
+  name,
+  playback,
+  handleRef,
+  style,
+}: {
+  library: VideoLibrary;
+  url: string;
+  name: string;
+  playback: Pick<Playback, 'paused' | 'onTime' | 'onDuration'>;
+  handleRef: MutableRefObject<PlayerHandle | null>;
+  style: StyleProp<ViewStyle>;
+}) {
+  const player = library.useVideoPlayer(url, (created) => {
     created.loop = true;
     created.muted = false;
     created.volume = 1;
@@ -118,10 +172,8 @@ function usePlayback(url: string | null, name: string): Playback {
     created.staysActiveInBackground = true;
     created.timeUpdateEventInterval = 0.5;
   });
-  const [paused, setPaused] = useState(true);
-  const [currentTime, setCurrentTime] = useState(0);
-  const [duration, setDuration] = useState(0);
-  const [value, setValue] = useState<number | string>('0');
+  const view = useRef<VideoView>(null);
+  const { onTime, onDuration, paused } = playback;
 
   useEffect(() => {
     // The web reports the position on every interval, paused or not; only a move counts,
@@ -131,30 +183,43 @@ function usePlayback(url: string | null, name: string): Playback {
       player.addListener('timeUpdate', ({ currentTime: at }) => {
         if (at === reported) return;
         reported = at;
-        setCurrentTime(at);
-        setValue(at);
+        onTime(at);
       }),
       // The web never sends sourceLoad; the length is known once the status is ready.
-      player.addListener('sourceLoad', ({ duration: length }) => setDuration(length)),
+      player.addListener('sourceLoad', ({ duration: length }) => onDuration(length)),
       player.addListener('statusChange', ({ status, error }) => {
         if (status === 'loading') debugLog(`${name} loading`);
-        if (status === 'readyToPlay' && player.duration > 0) setDuration(player.duration);
+        if (status === 'readyToPlay' && player.duration > 0) onDuration(player.duration);
         if (status === 'error') debugLog(`${name} error`, error?.message);
       }),
     ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [player, name]);
+    handleRef.current = {
+      // The player is the library's mutable object; setting its position is how it seeks.
+      seek: (seconds) => void (player.currentTime = seconds),
+      enterFullscreen: () => view.current?.enterFullscreen() ?? Promise.resolve(),
+    };
+    return () => {
+      subscriptions.forEach((subscription) => subscription.remove());
+      handleRef.current = null;
+    };
+  }, [player, name, onTime, onDuration, handleRef]);
 
   // A new address keeps the paused state: a playing video goes on with the next content.
   useEffect(() => {
-    if (!url) return;
     if (paused) player.pause();
     else player.play();
-  }, [player, url, paused]);
+  }, [player, paused]);
 
-  const seek = (seconds: number) => seekTo(player, seconds);
-
-  return { player, paused, setPaused, currentTime, duration, value, setValue, seek };
+  return (
+    <library.VideoView
+      ref={view}
+      testID={`lesson-${name}`}
+      player={player}
+      nativeControls={false}
+      contentFit="cover"
+      style={style}
+    />
+  );
 }
 
 function PlayerControls({
@@ -298,35 +363,38 @@ export function SlidesCarousel({ imgs }: { imgs: unknown }) {
  */
 export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMediaProps) {
   const { width } = useWindowDimensions();
+  const library = useVideoLibrary();
   const content = data.content && typeof data.content === 'object' ? data.content : {};
   const videoUrl = mediaUrl(content.video);
   const audioUrl = mediaUrl(content.audio);
-  const video = usePlayback(videoUrl, 'video');
-  const audio = usePlayback(audioUrl, 'audio');
-  const videoView = useRef<VideoView>(null);
+  const video = usePlayback();
+  const audio = usePlayback();
   const teacherImg = data.lesson?.teacher_img;
 
   const pick = (tab: SelectTab) => {
     if (canLearn()) onSelectTab(tab);
   };
   const fullscreen = () =>
-    videoView.current
+    video.playerRef.current
       ?.enterFullscreen()
       .catch((error: unknown) => debugLog('fullscreen refused', String(error)));
+  const videoHeight = selectTab === 1 ? MEDIA_HEIGHT : 0;
 
   return (
     <View>
       <KindPills types={data.content_types} selectTab={selectTab} onPress={pick} />
-      {videoUrl ? (
-        <VideoView
-          ref={videoView}
-          testID="lesson-video"
-          player={video.player}
-          nativeControls={false}
-          contentFit="cover"
-          style={{ width, height: selectTab === 1 ? MEDIA_HEIGHT : 0 }}
+      {videoUrl && library ? (
+        <MediaPlayer
+          library={library}
+          url={videoUrl}
+          name="video"
+          playback={video}
+          handleRef={video.playerRef}
+          style={{ width, height: videoHeight }}
         />
       ) : null}
+      {/* Until the player's code arrives, its place is kept. */}
+      {videoUrl && !library ? <View style={{ width, height: videoHeight }} /> : null}
       {selectTab === 1 ? (
         <PlayerControls
           testID="video-controls"
@@ -336,11 +404,13 @@ export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMe
           onFullscreen={fullscreen}
         />
       ) : null}
-      {audioUrl ? (
-        <VideoView
-          testID="lesson-audio"
-          player={audio.player}
-          nativeControls={false}
+      {audioUrl && library ? (
+        <MediaPlayer
+          library={library}
+          url={audioUrl}
+          name="audio"
+          playback={audio}
+          handleRef={audio.playerRef}
           style={styles.unseen}
         />
       ) : null}

@@ -13,6 +13,11 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** A reply's yes-or-no field, sent as a flag, a text or a number. */
+export function flagOf(value: unknown): boolean {
+  return value === true || value === 'true' || value === 1 || value === '1';
+}
+
 export function isEmpty(value: unknown): boolean {
   return trim(value) === '';
 }

@@ -2,13 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
-import {
-  firstIndex,
-  TAB_BAR_HEIGHT,
-  UNDERLINE_HEIGHT,
-  type PagedTabViewProps,
-  type TabPage,
-} from './pagedTabTypes';
+import { firstIndex, TAB_BAR_LOOK, type PagedTabViewProps, type TabPage } from './pagedTabTypes';
 import { colors } from './theme';
 
 export type { TabPage } from './pagedTabTypes';
@@ -21,15 +15,19 @@ export function PagedTabView<T extends TabPage>({
   pages,
   renderPage,
   initialIndex = 0,
+  look = TAB_BAR_LOOK,
 }: PagedTabViewProps<T>) {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(() => firstIndex(initialIndex, pages.length));
   const options = useMemo(
     () =>
       Object.fromEntries(
-        pages.map((page) => [page.key, { labelText: page.title, labelStyle: styles.label }]),
+        pages.map((page) => [
+          page.key,
+          { labelText: page.title, labelStyle: [styles.label, { fontSize: look.labelSize }] },
+        ]),
       ) as Record<string, TabDescriptor<T>>,
-    [pages],
+    [pages, look.labelSize],
   );
 
   return (
@@ -47,9 +45,9 @@ export function PagedTabView<T extends TabPage>({
           activeColor={colors.accent}
           inactiveColor={colors.textDark}
           pressColor="transparent"
-          style={[styles.bar, { height: TAB_BAR_HEIGHT }]}
-          tabStyle={{ height: TAB_BAR_HEIGHT, minHeight: TAB_BAR_HEIGHT, padding: 0 }}
-          indicatorStyle={{ height: UNDERLINE_HEIGHT, backgroundColor: colors.accent }}
+          style={[styles.bar, { height: look.height }]}
+          tabStyle={{ height: look.height, minHeight: look.height, padding: 0 }}
+          indicatorStyle={{ height: look.underline, backgroundColor: colors.accent }}
         />
       )}
     />
@@ -64,5 +62,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  label: { fontSize: 14, margin: 0 },
+  label: { margin: 0 },
 });

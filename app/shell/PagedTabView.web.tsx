@@ -10,13 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import {
-  firstIndex,
-  TAB_BAR_HEIGHT,
-  UNDERLINE_HEIGHT,
-  type PagedTabViewProps,
-  type TabPage,
-} from './pagedTabTypes';
+import { firstIndex, TAB_BAR_LOOK, type PagedTabViewProps, type TabPage } from './pagedTabTypes';
 import { colors } from './theme';
 import { useScrollRest } from './useScrollRest';
 
@@ -29,6 +23,7 @@ export function PagedTabView<T extends TabPage>({
   pages,
   renderPage,
   initialIndex,
+  look = TAB_BAR_LOOK,
 }: PagedTabViewProps<T>) {
   const { width } = useWindowDimensions();
   const [start] = useState(() => firstIndex(initialIndex, pages.length));
@@ -81,7 +76,7 @@ export function PagedTabView<T extends TabPage>({
 
   return (
     <View style={styles.frame}>
-      <View accessibilityRole="tablist" style={[styles.bar, { height: TAB_BAR_HEIGHT }]}>
+      <View accessibilityRole="tablist" style={[styles.bar, { height: look.height }]}>
         {pages.map((page, i) => (
           <Pressable
             key={page.key}
@@ -90,7 +85,12 @@ export function PagedTabView<T extends TabPage>({
             onPress={() => select(i)}
             style={styles.tab}
           >
-            <Text style={[styles.label, { color: i === index ? colors.accent : colors.textDark }]}>
+            <Text
+              style={{
+                fontSize: look.labelSize,
+                color: i === index ? colors.accent : colors.textDark,
+              }}
+            >
               {page.title}
             </Text>
           </Pressable>
@@ -98,7 +98,7 @@ export function PagedTabView<T extends TabPage>({
         <Animated.View
           style={[
             styles.underline,
-            { width: tabWidth, height: UNDERLINE_HEIGHT, transform: [{ translateX: underline }] },
+            { width: tabWidth, height: look.underline, transform: [{ translateX: underline }] },
           ]}
         />
       </View>
@@ -130,7 +130,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 14 },
   underline: { position: 'absolute', left: 0, bottom: 0, backgroundColor: colors.accent },
   pager: { flex: 1 },
   pages: { height: '100%' },

@@ -4,9 +4,11 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createEntered, EnteredContext } from './entered';
 import { storedRoute, type Navigator, type StoredRoute } from './navigation';
 import { RouteView } from './RouteView';
 
@@ -24,10 +26,31 @@ function keep(route: StoredRoute): { key: string } {
   return { key };
 }
 
-function RouteScreen({ routeKey, navigator }: { routeKey: string; navigator: Navigator }) {
+function RouteScreen({
+  routeKey,
+  navigator,
+  navigation,
+}: {
+  routeKey: string;
+  navigator: Navigator;
+  navigation: NativeStackNavigationProp<StackParams>;
+}) {
   useEffect(() => () => void records.delete(routeKey), [routeKey]);
+  // The first screen does not slide in; every other one has entered when its slide ends.
+  const [entered] = useState(() => createEntered(!navigation.canGoBack()));
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', (event) => {
+        if (!event.data.closing) entered.mark();
+      }),
+    [navigation, entered],
+  );
   const record = records.get(routeKey);
-  return record ? <RouteView route={record} navigator={navigator} /> : null;
+  return record ? (
+    <EnteredContext.Provider value={entered}>
+      <RouteView route={record} navigator={navigator} />
+    </EnteredContext.Provider>
+  ) : null;
 }
 
 export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) {
@@ -53,7 +76,13 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
           <Stack.Screen name="Route" initialParams={initialParams}>
-            {({ route }) => <RouteScreen routeKey={route.params.key} navigator={navigator} />}
+            {({ route, navigation }) => (
+              <RouteScreen
+                routeKey={route.params.key}
+                navigator={navigator}
+                navigation={navigation}
+              />
+            )}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { syncHistory, type HistorySync } from './browserHistory';
+import { createEntered, EnteredContext, type EnteredSignal } from './entered';
 import { storedRoute, type Navigator, type StoredRoute } from './navigation';
 import { RouteView } from './RouteView';
 import { colors } from './theme';
@@ -10,6 +11,7 @@ interface Entry {
   key: number;
   route: StoredRoute;
   offset: Animated.Value;
+  entered: EnteredSignal;
 }
 
 const DURATION = 280;
@@ -25,7 +27,7 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
   const nextKey = useRef(1);
   // What is drawn: the stack, plus screens still sliding away.
   const [entries, setEntries] = useState<Entry[]>(() => [
-    { key: 0, route: initialRoute, offset: new Animated.Value(0) },
+    { key: 0, route: initialRoute, offset: new Animated.Value(0), entered: createEntered(true) },
   ]);
   const drawn = useRef(entries);
   // The stack itself; a screen leaves it at once when popped.
@@ -53,7 +55,12 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
         useNativeDriver: false,
       }).start(done);
     const enter = (route: StoredRoute) => {
-      const entry = { key: nextKey.current++, route, offset: new Animated.Value(widthRef.current) };
+      const entry = {
+        key: nextKey.current++,
+        route,
+        offset: new Animated.Value(widthRef.current),
+        entered: createEntered(false),
+      };
       draw([...drawn.current, entry]);
       return entry;
     };
@@ -70,7 +77,7 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
       push: (route) => {
         const entry = enter(storedRoute(route));
         setStack([...stack.current, entry]);
-        slide(entry, 0);
+        slide(entry, 0, entry.entered.mark);
       },
       pop: () => leave(stack.current.length - 1),
       popToTop: () => leave(1),
@@ -79,7 +86,10 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
         const replaced = current[current.length - 1];
         const entry = enter(storedRoute(route));
         setStack([...current.slice(0, -1), entry]);
-        slide(entry, 0, () => erase([replaced]));
+        slide(entry, 0, () => {
+          erase([replaced]);
+          entry.entered.mark();
+        });
       },
     };
     return { navigator, leave };
@@ -105,7 +115,9 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
           aria-hidden={entry.key !== topKey}
           style={[styles.scene, { transform: [{ translateX: entry.offset }] }]}
         >
-          <RouteView route={entry.route} navigator={navigator} />
+          <EnteredContext.Provider value={entry.entered}>
+            <RouteView route={entry.route} navigator={navigator} />
+          </EnteredContext.Provider>
         </Animated.View>
       ))}
     </>

@@ -10,10 +10,17 @@ export interface PagedTabViewProps<T extends TabPage> {
   renderPage: (page: T) => ReactNode;
   /** The page shown first. */
   initialIndex?: number;
+  look?: TabBarLook;
 }
 
-export const TAB_BAR_HEIGHT = 35;
-export const UNDERLINE_HEIGHT = 1;
+/** The tab bar's height, label size and underline height. */
+export interface TabBarLook {
+  height: number;
+  labelSize: number;
+  underline: number;
+}
+
+export const TAB_BAR_LOOK: TabBarLook = { height: 35, labelSize: 14, underline: 1 };
 
 /** The page shown first: `initialIndex` when it names a page, else the first. */
 export function firstIndex(initialIndex: number | undefined, count: number): number {

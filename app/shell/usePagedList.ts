@@ -5,6 +5,8 @@ import type { ApiResponse } from '../service/records';
 import { useAlive } from './hooks';
 
 export const FAILURE_TEXT = '请求失败，请稍后再试！';
+/** The same failure as some screens word it, with a half-width mark. */
+export const REQUEST_FAILED = '请求失败，请稍后再试!';
 
 export interface Page<T> {
   rows: T[] | undefined;

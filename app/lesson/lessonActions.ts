@@ -1,0 +1,71 @@
+import AppRequest from '../service/AppRequest';
+import AppUtils from '../service/AppUtils';
+import { config, settings } from '../service/config';
+import { debugLog } from '../service/log';
+import type { ApiResponse, Id } from '../service/records';
+import WeChat from '../service/WeChat';
+import type { ShareCard } from '../service/WeChatTypes';
+import { imageUrl } from '../shell/CourseRow';
+import { REQUEST_FAILED } from '../shell/usePagedList';
+
+/**
+ * The flag a favourite reply leaves, or none when the toggle failed. The server
+ * toggles and says which way in `msg`; a refusal ("false") is a failure, not a success.
+ */
+export function favoriteAfter(reply: ApiResponse<unknown>): boolean | null {
+  if (!reply.status || String(reply.status) === 'false') return null;
+  return reply.msg !== 'isFavorite=0';
+}
+
+/** Sends the favourite toggle and tells the user which way it went. */
+export function toggleFavorite(
+  lessonId: Id,
+  live: <A extends unknown[]>(callback: (...args: A) => void) => (...args: A) => void,
+  onFlag: (isFavorite: boolean) => void,
+): void {
+  AppRequest.addLessonFavorite(
+    { token: config.token, p_lesson_id: lessonId },
+    live((reply) => {
+      const flag = favoriteAfter(reply);
+      if (flag === null) {
+        AppUtils.alert('提示', REQUEST_FAILED);
+        return;
+      }
+      onFlag(flag);
+      AppUtils.alert('提示', flag ? '收藏成功!' : '已取消收藏!');
+    }),
+  );
+}
+
+export type ShareTarget = 'session' | 'timeline';
+
+export interface SharedContent {
+  name?: string;
+  remark?: string;
+  img?: string;
+  lesson_id?: Id;
+}
+
+/** A web page card of a lesson's content, linking to the lesson's public page. */
+export function shareCard(content: SharedContent): ShareCard {
+  return {
+    title: content.name ?? '',
+    description: content.remark ?? '',
+    thumbImage: imageUrl(content.img),
+    type: 'news',
+    webpageUrl: `${settings.webUrl}/page/lesson.jsp?id=${content.lesson_id ?? ''}`,
+  };
+}
+
+/** Shares through WeChat; only a missing WeChat is told, other failures stay silent. */
+export async function shareTo(target: ShareTarget, card: ShareCard): Promise<void> {
+  try {
+    if (!(await WeChat.isWXAppInstalled())) {
+      AppUtils.alert('提示', '没有安装微信软件，请您安装微信之后再试');
+      return;
+    }
+    await (target === 'session' ? WeChat.shareToSession(card) : WeChat.shareToTimeline(card));
+  } catch (error) {
+    debugLog('share failed', String(error));
+  }
+}
