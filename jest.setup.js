@@ -5,7 +5,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
   // Plain functions: restoreMocks resets jest.fn implementations between tests.
-  const player = { play() {}, pause() {}, release() {}, loop: false, playing: false };
+  const player = {
+    play() {},
+    pause() {},
+    release() {},
+    addListener: () => ({ remove() {} }),
+    loop: false,
+    playing: false,
+  };
   return { useVideoPlayer: (_source, setup) => (setup?.(player), player), VideoView: View };
 });
 jest.mock('expo-constants', () => ({

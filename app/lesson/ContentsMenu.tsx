@@ -37,7 +37,7 @@ export default function ContentsMenu({
   };
   // Only the close button and a choice close the menu; a tap beside it does nothing.
   const panel = (
-    <View style={[styles.panel, { paddingTop: top }]}>
+    <View testID="contents-menu" style={[styles.panel, { paddingTop: top }]}>
       <ScrollView style={styles.list}>
         <ContentRows
           entries={recordsOf<LessonContent>(data)}
