@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { useAfterEntering } from './entered';
 import type { Navigator, ScreenProps } from './navigation';
 import { StackNavigator } from './StackNavigator.web';
 
@@ -51,5 +52,29 @@ describe('web stack', () => {
     expect(texts({ includeHiddenElements: true })).toEqual(left);
     // Only the top screen is open to screen readers.
     expect(texts()).toEqual(left.slice(-1));
+  });
+
+  it('tells a screen it has entered once its slide ends, and the first screen at once', () => {
+    const entered: number[] = [];
+    function Entering({ navigator, depth }: ScreenProps<{ depth: number }>) {
+      mock.navigator = navigator;
+      useAfterEntering(() => entered.push(depth));
+      return <Text>{`entering ${depth}`}</Text>;
+    }
+    const entering = (depth: number) => ({ component: Entering, passProps: { depth } });
+    render(<StackNavigator initialRoute={entering(0)} />);
+    expect(entered).toEqual([0]);
+    act(() => mock.navigator!.push(entering(1)));
+    act(() => jest.advanceTimersByTime(100));
+    expect(entered).toEqual([0]);
+    finishSliding();
+    act(() => mock.navigator!.replace(entering(2)));
+    finishSliding();
+    expect(entered).toEqual([0, 1, 2]);
+    // A screen that leaves while still sliding in never hears it.
+    act(() => mock.navigator!.push(entering(3)));
+    act(() => mock.navigator!.pop());
+    finishSliding();
+    expect(entered).toEqual([0, 1, 2]);
   });
 });

@@ -47,7 +47,7 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
       setTopKey(next[next.length - 1].key);
       history.current?.update();
     };
-    const slide = (entry: Entry, to: number, done?: () => void) =>
+    const slide = (entry: Entry, to: number, done?: (result: { finished: boolean }) => void) =>
       Animated.timing(entry.offset, {
         toValue: to,
         duration: DURATION,
@@ -77,7 +77,8 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
       push: (route) => {
         const entry = enter(storedRoute(route));
         setStack([...stack.current, entry]);
-        slide(entry, 0, entry.entered.mark);
+        // A slide cut short by a pop is no entrance.
+        slide(entry, 0, ({ finished }) => finished && entry.entered.mark());
       },
       pop: () => leave(stack.current.length - 1),
       popToTop: () => leave(1),
@@ -86,9 +87,9 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
         const replaced = current[current.length - 1];
         const entry = enter(storedRoute(route));
         setStack([...current.slice(0, -1), entry]);
-        slide(entry, 0, () => {
+        slide(entry, 0, ({ finished }) => {
           erase([replaced]);
-          entry.entered.mark();
+          if (finished) entry.entered.mark();
         });
       },
     };
