@@ -8,9 +8,12 @@
 //   npm run bench -- --dist /tmp/before --dist /tmp/after --mark "Kelvo" --mark "/ 精选公开课 /"
 //   npm run bench -- --no-blank       # the given builds only
 //
+// For the app builds it also times a tap on a lesson in the home feed until that
+// lesson's media area shows, its screen's code chunk loaded on the way.
+//
 // All builds are measured in turns, run by run, so that a busy machine slows them
 // alike and their figures stay comparable.
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -25,7 +28,12 @@ const BLANK_ROOT = join(ROOT, 'scripts', 'blank-app');
 const BLANK_DIST = join(ROOT, '.local', 'blank-dist');
 const FIRST_CONTENT = '/ 精选公开课 /';
 const BLANK_MARK = FIRST_CONTENT;
-const GOALS = { firstContent: 1.5, entryJs: 2 };
+const GOALS = { firstContent: 1.5, entryJs: 2, tapToMedia: 0.5 };
+// A seed lesson with a video; its media area is drawn once its record has loaded.
+const TAP_LESSON = '视频试看：朋友圈九宫格怎么拍';
+const MEDIA_AREA = '[data-testid="video-controls-time"]';
+const LESSON_CHUNK = '/LessonDetailPage-';
+const TAP = 'tap on a lesson → media area';
 
 function option(name: string): string[] {
   const values: string[] = [];
@@ -45,7 +53,7 @@ const marks = option('mark').length ? option('mark') : ['Kelvo', FIRST_CONTENT];
 const withBlank = !flag('no-blank');
 const rebuild = flag('build');
 
-type Build = { label: string; dist: string; marks: string[] };
+type Build = { label: string; dist: string; marks: string[]; tap: boolean };
 type Served = { url: string; close: () => Promise<void> };
 
 /** The local service with one web build. */
@@ -131,6 +139,70 @@ const watchMarks = (texts: string[]) => `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
+type Tap = { time?: number; error?: string; chunkFetched?: boolean };
+
+// Runs in the page once start-up is over: waits for an idle moment, clicks the lesson's
+// name and resolves with the time from just before the click until the media area is
+// drawn, noticed on each change to the page and on each frame.
+const tapAndWait = (lesson: string, target: string, timeout: number) => `new Promise((resolve) => {
+  const name = ${JSON.stringify(lesson)};
+  const target = ${JSON.stringify(target)};
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  let label = null;
+  while (!label && walker.nextNode()) {
+    if (walker.currentNode.nodeValue === name) label = walker.currentNode.parentElement;
+  }
+  if (!label) return resolve({ error: 'the lesson is not in the feed' });
+  const shown = () => {
+    const element = document.querySelector(target);
+    if (!element || !element.checkVisibility({ visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  let start = 0;
+  let done = false;
+  let timer = 0;
+  const observer = new MutationObserver(() => check());
+  const finish = (result) => {
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    // The lesson code must have come over the network during the tap, not from a cache.
+    result.chunkFetched = performance
+      .getEntriesByType('resource')
+      .some((entry) => entry.name.includes(${JSON.stringify(LESSON_CHUNK)}) &&
+        entry.startTime >= start && entry.transferSize > 0);
+    resolve(result);
+  };
+  const check = () => {
+    if (!done && shown()) finish({ time: performance.now() - start });
+  };
+  const poll = () => {
+    check();
+    if (!done) requestAnimationFrame(poll);
+  };
+  requestIdleCallback(() => {
+    if (shown()) return resolve({ error: 'the media area showed before the tap' });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    requestAnimationFrame(poll);
+    timer = setTimeout(() => finish({ error: 'the media area never showed' }), ${timeout});
+    start = performance.now();
+    label.click();
+  }, { timeout: 2000 });
+})`;
+
+/** After start-up: taps the lesson once the feed has settled, and times its media area. */
+async function timeTap(page: Page): Promise<Tap> {
+  try {
+    await page.getByText(FIRST_CONTENT).first().waitFor({ timeout: 20_000 });
+    await page.getByText(TAP_LESSON, { exact: true }).first().waitFor({ timeout: 20_000 });
+  } catch {
+    return { error: 'the feed never showed the lesson' };
+  }
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+  return (await page.evaluate(tapAndWait(TAP_LESSON, MEDIA_AREA, 20_000))) as Tap;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -149,10 +221,11 @@ function prepareBuilds(): Build[] {
     label: dist.startsWith(ROOT + '/') ? relative(ROOT, dist) : dist,
     dist,
     marks,
+    tap: true,
   }));
   if (withBlank) {
     if (rebuild || blankIsStale()) exportWeb(BLANK_ROOT, BLANK_DIST);
-    builds.push({ label: 'blank app', dist: BLANK_DIST, marks: [BLANK_MARK] });
+    builds.push({ label: 'blank app', dist: BLANK_DIST, marks: [BLANK_MARK], tap: false });
   }
   return builds;
 }
@@ -165,6 +238,7 @@ async function main() {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
   });
+  const taps = builds.map(() => [] as number[]);
   const results = builds.map(
     (build) =>
       Object.fromEntries(build.marks.map((mark) => [mark, [] as number[]])) as Record<
@@ -200,6 +274,7 @@ async function main() {
         const seen = await page.evaluate(
           () => (window as unknown as { __marks: Record<string, number> }).__marks,
         );
+        const tap = build.tap ? await timeTap(page) : undefined;
         const label = builds.length > 1 ? `${build.label} ` : '';
         if (errors.length)
           console.log(`${label}run ${run + 1}: page errors: ${errors.join(' | ')}`);
@@ -207,12 +282,17 @@ async function main() {
           for (const mark of build.marks) {
             if (seen[mark] !== undefined) results[which][mark].push(seen[mark]);
           }
-          console.log(
-            `${label}run ${run + 1}: ` +
-              build.marks
-                .map((mark) => `${mark} ${seen[mark] !== undefined ? ms(seen[mark]) : '—'}`)
-                .join(', '),
+          const figures = build.marks.map(
+            (mark) => `${mark} ${seen[mark] !== undefined ? ms(seen[mark]) : '—'}`,
           );
+          if (tap) {
+            if (tap.time !== undefined) taps[which].push(tap.time);
+            figures.push(
+              `tap → media ${tap.time !== undefined ? ms(tap.time) : `— (${tap.error})`}` +
+                (tap.time !== undefined && !tap.chunkFetched ? ' (lesson code not fetched)' : ''),
+            );
+          }
+          console.log(`${label}run ${run + 1}: ${figures.join(', ')}`);
         }
         await context.close();
       }
@@ -236,28 +316,46 @@ async function main() {
         (missed ? `, missing in ${missed} run(s)` : '')
       );
     });
+    const values = taps[which];
+    if (build.tap) {
+      const missed = runs - values.length;
+      figures.push(
+        values.length
+          ? `${TAP} ${ms(median(values))} (${Math.min(...values).toFixed(0)}–${ms(Math.max(...values))})` +
+              (missed ? `, missing in ${missed} run(s)` : '')
+          : `${TAP} never timed`,
+      );
+    }
     console.log(`${build.label}: ${describeSize(size)}; ${figures.join(', ')}`);
-    return { build, size, medians };
+    return { build, size, medians, tap: { values } };
   });
 
-  if (!withBlank) return;
-  const blank = summaries[summaries.length - 1];
-  const blankTime = blank.medians[BLANK_MARK];
+  const apps = summaries.filter((summary) => summary.build.tap);
+  const blank = withBlank ? summaries[summaries.length - 1] : undefined;
+  const blankTime = blank?.medians[BLANK_MARK];
   // The first content is the feed's heading; with other --mark texts, the last one.
   const mark = marks.includes(FIRST_CONTENT) ? FIRST_CONTENT : marks[marks.length - 1];
   console.log('');
-  for (const { build, size, medians } of summaries.slice(0, -1)) {
-    const prefix = builds.length > 2 ? `${build.label}: ` : '';
-    const time = medians[mark];
+  for (const { build, size, medians, tap } of apps) {
+    const prefix = apps.length > 1 ? `${build.label}: ` : '';
+    if (blank) {
+      const time = medians[mark];
+      console.log(
+        time !== undefined && blankTime !== undefined
+          ? `${prefix}first content ratio: ${(time / blankTime).toFixed(2)}× (goal ${GOALS.firstContent}×)` +
+              ` — "${mark}" ${ms(time)} / blank ${ms(blankTime)}`
+          : `${prefix}first content ratio: — ("${mark}" or the blank app's text never appeared)`,
+      );
+      console.log(
+        `${prefix}entry JS ratio: ${(size.entry.gzip / blank.size.entry.gzip).toFixed(2)}× (goal ${GOALS.entryJs}×)` +
+          ` — ${kb(size.entry.gzip)} / blank ${kb(blank.size.entry.gzip)} gzip`,
+      );
+    }
     console.log(
-      time !== undefined && blankTime !== undefined
-        ? `${prefix}first content ratio: ${(time / blankTime).toFixed(2)}× (goal ${GOALS.firstContent}×)` +
-            ` — "${mark}" ${ms(time)} / blank ${ms(blankTime)}`
-        : `${prefix}first content ratio: — ("${mark}" or the blank app's text never appeared)`,
-    );
-    console.log(
-      `${prefix}entry JS ratio: ${(size.entry.gzip / blank.size.entry.gzip).toFixed(2)}× (goal ${GOALS.entryJs}×)` +
-        ` — ${kb(size.entry.gzip)} / blank ${kb(blank.size.entry.gzip)} gzip`,
+      tap.values.length
+        ? `${prefix}${TAP}: ${(median(tap.values) / 1000).toFixed(2)} s (goal ${GOALS.tapToMedia} s)` +
+            ` — median of ${tap.values.length} run(s), at ${throttle}× CPU slowdown`
+        : `${prefix}${TAP}: — (the media area never showed after the tap)`,
     );
   }
 }
