@@ -57,7 +57,9 @@ describe('web stack', () => {
   it('tells a screen it has entered once its slide ends, and the first screen at once', () => {
     const entered: number[] = [];
     function Entering({ navigator, depth }: ScreenProps<{ depth: number }>) {
-      mock.navigator = navigator;
+      useEffect(() => {
+        mock.navigator = navigator;
+      });
       useAfterEntering(() => entered.push(depth));
       return <Text>{`entering ${depth}`}</Text>;
     }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { debugLog } from '../service/log';
 import { useAlive } from './hooks';
+import { withPlayerEnd } from './playerEnd';
 
 export type VideoLibrary = typeof import('expo-video');
 
@@ -15,7 +16,7 @@ let pending: Promise<VideoLibrary> | null = null;
  */
 export function loadVideoLibrary(): Promise<VideoLibrary> {
   pending ??= import('expo-video').then(
-    (module) => (library = module),
+    (module) => (library = withPlayerEnd(module)),
     (error: unknown) => {
       pending = null;
       throw error;
