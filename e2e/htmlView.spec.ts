@@ -1,5 +1,7 @@
-// No screen shows HtmlView yet, so this builds its frame inside the running app exactly as
-// HtmlView.web does, from the same page wrapper, sandbox value and message check.
+// The lesson screen's document shows the sandbox from the inside (e2e/lesson.spec.ts). Here the
+// frame is built by hand as HtmlView.web builds it, from the same page wrapper, sandbox value
+// and message check, to see what a screen does not show: the messages' origin, a stranger's
+// title message turned away, and the height of a page that grows.
 import { FRAME_SANDBOX, acceptTitle, htmlPage, titleHeight } from '../app/shell/htmlPage';
 import { expect, test } from './fixtures';
 
@@ -39,7 +41,7 @@ test('server HTML in the frame cannot reach the stored login, and only its own t
   const result = await page.evaluate(
     ({ framed, stranger, sandbox }) =>
       new Promise<{
-        probe: Probe;
+        probe: Probe | null;
         accepted: { title: string; height: number | null }[];
         origins: string[];
         parentStorage: string | null;
@@ -69,10 +71,17 @@ test('server HTML in the frame cannot reach the stored login, and only its own t
           }
           if (event.source === other.contentWindow) strangerSeen = true;
           if (event.source === window) selfSeen = true;
-          if (probe && accepted.length > 0 && strangerSeen && selfSeen) {
+          // The body can read 0 at load: wait for the report of its laid-out height.
+          const laidOut = accepted.some((report) => (report.height ?? 0) > 30);
+          if (probe && laidOut && strangerSeen && selfSeen) {
             resolve({ probe, accepted, origins, parentStorage: localStorage.getItem('user') });
           }
         });
+        // What came within 5 seconds, for the checks below to judge.
+        setTimeout(
+          () => resolve({ probe, accepted, origins, parentStorage: localStorage.getItem('user') }),
+          5000,
+        );
         document.body.append(ours, other);
         window.postMessage(JSON.stringify({ title: '666' }), '*');
       }),
@@ -93,12 +102,14 @@ test('server HTML in the frame cannot reach the stored login, and only its own t
   });
   expect(new Set(result.origins)).toEqual(new Set(['null']));
 
-  // Only our frame's title, written by the sizing script: the body's height plus 30.
-  expect(result.accepted.length).toBeGreaterThan(0);
+  // Only our frame's titles, written by the sizing script: the body's height plus 30,
+  // the first possibly from a body not laid out yet, the last from the laid-out one.
+  expect(result.accepted.length, JSON.stringify(result.accepted)).toBeGreaterThan(0);
+  expect(result.accepted.at(-1)?.height, JSON.stringify(result.accepted)).toBeGreaterThan(30);
   for (const { title, height } of result.accepted) {
     expect(title).not.toBe('777');
     expect(title).not.toBe('666');
-    expect(height).toBeGreaterThan(30);
+    expect(height).toBeGreaterThanOrEqual(30);
   }
 });
 
