@@ -50,7 +50,8 @@ test('server HTML in the frame cannot reach the stored login, and only its own t
           const frame = document.createElement('iframe');
           frame.setAttribute('sandbox', sandbox);
           frame.srcdoc = html;
-          frame.style.cssText = 'border:0;width:100%;height:200px;display:block';
+          // In view: Chromium holds back layout events of cross-origin frames out of sight.
+          frame.style.cssText = 'position:fixed;top:0;left:0;border:0;width:100%;height:200px';
           return frame;
         };
         const ours = make(framed);
@@ -129,7 +130,7 @@ test('a page that grows after it loaded reports its new height', async ({ page, 
     ({ html, sandbox }) =>
       new Promise<(number | null)[]>((resolve) => {
         const box = document.createElement('div');
-        box.style.cssText = 'height:200px';
+        box.style.cssText = 'position:fixed;top:0;left:0;width:100%;height:200px';
         const frame = document.createElement('iframe');
         frame.setAttribute('sandbox', sandbox);
         frame.srcdoc = html;

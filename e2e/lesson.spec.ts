@@ -234,6 +234,19 @@ test.describe('lesson screen with access', () => {
     await expect.poll(() => elapsed(page, 'audio')).toBeGreaterThan(0);
   });
 
+  test('media that cannot be fetched leave the screen standing', async ({ page, service }) => {
+    await page.route('**/f/media/**', (route) => route.fulfill({ status: 404, body: '' }));
+    await logIn(page, service.url, VIP);
+    await openLesson(page, LESSON.members);
+    await page.getByRole('button', { name: '播放' }).click();
+    await page.getByRole('button', { name: '音频', exact: true }).click();
+    await page.getByRole('button', { name: '播放' }).click();
+    // Nothing loaded: both times stay at the start, and the screen still answers.
+    await expect(page.getByTestId('audio-controls-time')).toHaveText(/^00:00\//);
+    await page.getByRole('tab', { name: '评价' }).click();
+    await expect(page.getByText('评价详情')).toBeVisible();
+  });
+
   test('favourite toggles on the server, and sharing goes through the WeChat confirm', async ({
     page,
     service,

@@ -66,7 +66,7 @@ export function SmsCodeButton({ sms, onPress }: { sms: SmsCode; onPress: () => v
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !sms.ready }}
+      aria-disabled={!sms.ready}
       disabled={!sms.ready}
       onPress={onPress}
       hitSlop={6}

@@ -28,7 +28,7 @@ export function CategoryColumns({ left, right, marked, onLeft, onRight }: Props)
           return (
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ selected: isMarked }}
+              aria-selected={isMarked}
               onPress={() => onLeft(item)}
               style={styles.leftRow}
             >

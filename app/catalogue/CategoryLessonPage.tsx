@@ -45,7 +45,7 @@ function FilterButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       onPress={onPress}
       style={styles.filterButton}
     >

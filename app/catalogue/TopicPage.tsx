@@ -180,7 +180,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
         <Pressable
           testID="topic-selector"
           accessibilityRole="button"
-          accessibilityState={{ expanded: isOpen }}
+          aria-expanded={isOpen}
           onPress={select_Action}
           style={styles.selector}
         >

@@ -42,7 +42,7 @@ export function ContentRows({ entries, currentId, indent, onChoose }: ContentRow
           <Pressable
             key={key}
             accessibilityRole="button"
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             testID={current ? 'content-current' : 'content-entry'}
             style={[styles.row, styles.content, { paddingLeft: indent }]}
             onPress={() => onChoose(entry)}

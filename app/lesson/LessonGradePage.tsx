@@ -85,7 +85,7 @@ export default function LessonGradePage({
                 key={k}
                 accessibilityRole="button"
                 accessibilityLabel={`${k}星`}
-                accessibilityState={{ selected: full }}
+                aria-selected={full}
                 onPress={() => changeStar(k)}
                 hitSlop={6}
                 style={styles.starButton}

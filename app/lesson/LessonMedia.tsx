@@ -87,7 +87,7 @@ export function KindPills({
           <Pressable
             key={kind.code}
             accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onPress(kind.tab)}
             style={[styles.pill, on && styles.pillOn]}
           >

@@ -34,7 +34,7 @@ export function TabBar<K extends string>({ items, selected, onSelect }: Props<K>
             key={item.key}
             accessibilityRole="tab"
             accessibilityLabel={item.title}
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             onPress={() => onSelect(item.key)}
             style={styles.item}
           >

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { debugLog } from '../service/log';
 import { useAlive } from './hooks';
-import { withPlayerEnd } from './playerEnd';
+import { adaptPlayers } from './playerAdapter';
 
 export type VideoLibrary = typeof import('expo-video');
 
@@ -16,7 +16,7 @@ let pending: Promise<VideoLibrary> | null = null;
  */
 export function loadVideoLibrary(): Promise<VideoLibrary> {
   pending ??= import('expo-video').then(
-    (module) => (library = withPlayerEnd(module)),
+    (module) => (library = adaptPlayers(module)),
     (error: unknown) => {
       pending = null;
       throw error;
