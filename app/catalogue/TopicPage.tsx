@@ -23,7 +23,7 @@ import { LoadingView } from '../shell/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar, useNavBarHeight } from '../shell/NavBar';
 import { colors } from '../shell/theme';
-import { useVideoLibrary, type VideoLibrary } from '../shell/videoLibrary';
+import { setUpPlayer, useVideoLibrary, type VideoLibrary } from '../shell/videoLibrary';
 import { FAILURE_TEXT } from '../shell/usePagedList';
 import { DropdownPanel } from './DropdownPanel';
 
@@ -56,13 +56,7 @@ function TopicPlayer({
   uri: string;
   style: { width: number; height: number };
 }) {
-  const player = library.useVideoPlayer(uri, (created) => {
-    created.loop = true;
-    created.muted = false;
-    created.volume = 1;
-    created.playbackRate = 1;
-    created.staysActiveInBackground = true;
-  });
+  const player = library.useVideoPlayer(uri, setUpPlayer);
   return (
     <library.VideoView
       testID="topic-video"

@@ -21,7 +21,7 @@ import { imageUrl } from '../shell/CourseRow';
 import { useInterval } from '../shell/hooks';
 import { useScrollRest } from '../shell/useScrollRest';
 import { colors } from '../shell/theme';
-import { useVideoLibrary, type VideoLibrary } from '../shell/videoLibrary';
+import { setUpPlayer, useVideoLibrary, type VideoLibrary } from '../shell/videoLibrary';
 
 /** The kind shown: 1 video, 2 audio, 3 slides, 4 document. */
 export type SelectTab = 1 | 2 | 3 | 4;
@@ -165,11 +165,7 @@ function MediaPlayer({
   style: StyleProp<ViewStyle>;
 }) {
   const player = library.useVideoPlayer(url, (created) => {
-    created.loop = true;
-    created.muted = false;
-    created.volume = 1;
-    created.playbackRate = 1;
-    created.staysActiveInBackground = true;
+    setUpPlayer(created);
     created.timeUpdateEventInterval = 0.5;
   });
   const view = useRef<VideoView>(null);

@@ -5,6 +5,16 @@ import { useAlive } from './hooks';
 import { adaptPlayers } from './playerAdapter';
 
 export type VideoLibrary = typeof import('expo-video');
+type VideoPlayer = import('expo-video').VideoPlayer;
+
+/** How every player of the app starts: sound on at normal speed, repeating, on in the background. */
+export function setUpPlayer(player: VideoPlayer): void {
+  player.loop = true;
+  player.muted = false;
+  player.volume = 1;
+  player.playbackRate = 1;
+  player.staysActiveInBackground = true;
+}
 
 let library: VideoLibrary | null = null;
 let pending: Promise<VideoLibrary> | null = null;
