@@ -15,6 +15,7 @@ import { RouteView } from './RouteView';
 type StackParams = { Route: { key: string } };
 
 const Stack = createNativeStackNavigator<StackParams>();
+const ENTER_AT_LATEST_MS = 1000;
 
 // Route records hold components and callbacks, which do not belong in navigation params.
 const records = new Map<string, StoredRoute>();
@@ -38,13 +39,17 @@ function RouteScreen({
   useEffect(() => () => void records.delete(routeKey), [routeKey]);
   // The first screen does not slide in; every other one has entered when its slide ends.
   const [entered] = useState(() => createEntered(!navigation.canGoBack()));
-  useEffect(
-    () =>
-      navigation.addListener('transitionEnd', (event) => {
-        if (!event.data.closing) entered.mark();
-      }),
-    [navigation, entered],
-  );
+  useEffect(() => {
+    const unsubscribe = navigation.addListener('transitionEnd', (event) => {
+      if (!event.data.closing) entered.mark();
+    });
+    // Should the platform never report the end of the slide, the screen still gets going.
+    const late = setTimeout(entered.mark, ENTER_AT_LATEST_MS);
+    return () => {
+      unsubscribe();
+      clearTimeout(late);
+    };
+  }, [navigation, entered]);
   const record = records.get(routeKey);
   return record ? (
     <EnteredContext.Provider value={entered}>
