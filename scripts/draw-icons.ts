@@ -248,12 +248,12 @@ const heartAt =
   (grow: number): Shape =>
   (x, y) => {
     const u = (x - 0.5) / (0.5 + grow);
-    const v = (0.42 - y) / (0.5 + grow);
+    const v = (0.45 - y) / (0.5 + grow);
     const q = u * u + v * v - 0.18;
     return q * q * q - u * u * v * v * v * 0.9 <= 0;
   };
-const heart = heartAt(0.02);
-const heartLine = all(heart, not(heartAt(-0.1)));
+const heart = heartAt(0.2);
+const heartLine = all(heart, not(heartAt(0.07)));
 // Share: three joined dots.
 const shareShape = any(
   disc(0.74, 0.2, 0.13),
