@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { LessonContent } from '../service/records';
+import { sameId, type LessonContent } from '../service/records';
 import { colors } from '../shell/theme';
 
 const MID_GREY = '#666666';
@@ -16,9 +16,6 @@ export interface ContentRowsProps {
   indent: number;
   onChoose: (entry: LessonContent) => void;
 }
-
-const sameId = (a: LessonContent['id'], b: LessonContent['id']) =>
-  b !== undefined && b !== null && String(a) === String(b);
 
 /** The rows of a lesson's contents, shared by the contents tab and the contents menu. */
 export function ContentRows({ entries, currentId, indent, onChoose }: ContentRowsProps) {

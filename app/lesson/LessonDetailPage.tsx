@@ -13,7 +13,7 @@ import { BuyVipPage, ConfirmOrderPage, LoginPage } from '../screens';
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import DiscoverRequest from '../service/DiscoverRequest';
-import type { Id, LessonContent, LessonDetail } from '../service/records';
+import { sameId, type Id, type LessonContent, type LessonDetail } from '../service/records';
 import { flagOf, textOf } from '../service/text';
 import { useAfterEntering } from '../shell/entered';
 import { useAlive, useNotification } from '../shell/hooks';
@@ -55,8 +55,6 @@ export function readableRecord(record: unknown): LessonDetail | null {
   if (content_types === undefined || content_types === null) return null;
   return record as LessonDetail;
 }
-
-const sameId = (a: Id, b: Id) => String(a) === String(b);
 
 export interface LessonDetailBodyProps {
   id: Id;

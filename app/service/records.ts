@@ -14,6 +14,11 @@ export type Callback<T = unknown> = (response: ApiResponse<T>) => void;
 /** Ids come as numbers or texts. */
 export type Id = number | string;
 
+/** Ids that name the same record, whether sent as a number or a text; a missing id names none. */
+export function sameId(a: Id | undefined | null, b: Id | undefined | null): boolean {
+  return b !== undefined && b !== null && String(a) === String(b);
+}
+
 /** The records of a list field: a missing or malformed list is empty, entries that are not records are left out. */
 export function recordsOf<T extends object>(value: unknown): T[] {
   return Array.isArray(value)
