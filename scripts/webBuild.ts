@@ -4,7 +4,10 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_ROOT = path.join(ROOT, 'dist');
+// KELVO_DIST gives a build folder of its own, e.g. for two test runs side by side.
+export const WEB_ROOT = process.env.KELVO_DIST
+  ? path.resolve(process.env.KELVO_DIST)
+  : path.join(ROOT, 'dist');
 const SOURCES = ['app', 'index.ts', 'app.config.ts', 'package.json'];
 
 function newestChange(file: string): number {
@@ -26,12 +29,13 @@ export function isWebBuildStale(root = ROOT, out = path.join(root, 'dist')): boo
   return sources > built.mtimeMs;
 }
 
-/** Rebuilds dist/ with `npm run build:web` when it is stale. */
-export function ensureWebBuild(root = ROOT): void {
-  if (!isWebBuildStale(root)) return;
-  console.log('Building the web app (npm run build:web)…');
-  const result = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0 || !existsSync(path.join(root, 'dist', 'index.html'))) {
+/** Rebuilds the web build (dist/ unless KELVO_DIST names another) when it is stale. */
+export function ensureWebBuild(root = ROOT, out = WEB_ROOT): void {
+  if (!isWebBuildStale(root, out)) return;
+  console.log(`Building the web app into ${path.relative(root, out) || out}…`);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
+  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0 || !existsSync(path.join(out, 'index.html'))) {
     throw new Error('the web build failed');
   }
 }
