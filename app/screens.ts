@@ -18,6 +18,7 @@ export const CategoryLessonPage = lazyScreen(() => import('./catalogue/CategoryL
 export const LessonDetailPage = lazyScreen(() => import('./lesson/LessonDetailPage'));
 export const OfflineLessonDetailPage = lazyScreen(() => import('./lesson/OfflineLessonDetailPage'));
 export const LessonGradePage = lazyScreen(() => import('./lesson/LessonGradePage'));
+export const OfflineSignupPage = lazyScreen(() => import('./lesson/OfflineSignupPage'));
 
 // Commerce
 export const BuyVipPage = lazyScreen(() => import('./commerce/BuyVipPage'));
