@@ -292,6 +292,35 @@ const shutter = all(
   ),
 );
 
+// Payment: marks, methods, the success picture and the order picture.
+const tick = any(segment(0.27, 0.52, 0.43, 0.68, 0.11), segment(0.43, 0.68, 0.75, 0.35, 0.11));
+const checked = all(disc(0.5, 0.5, 0.5), not(tick));
+const unchecked = ring(0.5, 0.5, 0.45, 0.07);
+const ALIPAY_BLUE: Rgb = [0x16, 0x77, 0xff];
+const zhi = any(
+  segment(0.26, 0.3, 0.74, 0.3, 0.08),
+  segment(0.5, 0.18, 0.5, 0.46, 0.08),
+  segment(0.3, 0.48, 0.7, 0.48, 0.08),
+  segment(0.68, 0.48, 0.3, 0.82, 0.08),
+  segment(0.4, 0.58, 0.78, 0.82, 0.08),
+);
+const alipay = all(disc(0.5, 0.5, 0.5), not(zhi));
+const ORANGE: Rgb = [0xf5, 0x9a, 0x23];
+const yen = any(
+  segment(0.32, 0.22, 0.5, 0.48, 0.08),
+  segment(0.68, 0.22, 0.5, 0.48, 0.08),
+  segment(0.5, 0.48, 0.5, 0.8, 0.08),
+  segment(0.33, 0.55, 0.67, 0.55, 0.07),
+  segment(0.33, 0.67, 0.67, 0.67, 0.07),
+);
+const coin = all(disc(0.5, 0.5, 0.5), not(yen));
+const PAID_GREEN: Rgb = [0x09, 0xbb, 0x07];
+const sheet = all(
+  rect(0.3, 0.22, 0.7, 0.78),
+  not(any(rect(0.38, 0.34, 0.62, 0.38), rect(0.38, 0.46, 0.62, 0.5), rect(0.38, 0.58, 0.54, 0.62))),
+);
+const orderPicture = all(disc(0.5, 0.5, 0.5), not(sheet));
+
 const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
   ['icon.png', 512, 512, WHITE, appIcon, ACCENT],
   ['favicon.png', 48, 48, WHITE, appIcon, ACCENT],
@@ -329,6 +358,13 @@ const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
   ['lesson/play.png', 60, 60, ACCENT, playButton],
   ['lesson/stop.png', 60, 60, ACCENT, stopButton],
   ['lesson/disk.png', 300, 300, DARK, diskShape],
+  ['pay/checked.png', 44, 44, ACCENT, checked],
+  ['pay/unchecked.png', 44, 44, GREY, unchecked],
+  ['pay/wechat.png', 60, 60, WECHAT_GREEN, wechatFriend],
+  ['pay/alipay.png', 60, 60, ALIPAY_BLUE, alipay],
+  ['pay/balance.png', 60, 60, ORANGE, coin],
+  ['pay/pay_ok.png', 150, 150, PAID_GREEN, checked],
+  ['pay/order.png', 80, 80, ACCENT, orderPicture],
 ];
 
 for (const [file, width, height, color, shape, ground] of icons) {
