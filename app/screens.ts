@@ -23,6 +23,11 @@ export const OfflineSignupPage = lazyScreen(() => import('./lesson/OfflineSignup
 // Commerce
 export const BuyVipPage = lazyScreen(() => import('./commerce/BuyVipPage'));
 export const ConfirmOrderPage = lazyScreen(() => import('./commerce/ConfirmOrderPage'));
+export const PaySuccessPage = lazyScreen(() => import('./commerce/PaySuccessPage'));
+export const VipPage = lazyScreen(() => import('./commerce/VipPage'));
+export const RechargePage = lazyScreen(() => import('./commerce/RechargePage'));
+export const MyOrderPage = lazyScreen(() => import('./commerce/MyOrderPage'));
+export const OrderDetailPage = lazyScreen(() => import('./commerce/OrderDetailPage'));
 
 // Account
 export const LoginPage = lazyScreen(() => import('./account/LoginPage'));

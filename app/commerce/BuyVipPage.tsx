@@ -1,7 +1,206 @@
-import type { ScreenProps } from '../shell/navigation';
-import { PurchasePlaceholder, type PurchaseProps } from './PurchasePlaceholder';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Placeholder until the VIP purchase lands.
-export default function BuyVipPage(props: ScreenProps<PurchaseProps>) {
-  return <PurchasePlaceholder title="开通会员" {...props} />;
+import { VipPage } from '../screens';
+import AppEventBus from '../service/AppEventBus';
+import AppRequest from '../service/AppRequest';
+import AppUtils from '../service/AppUtils';
+import { config } from '../service/config';
+import { updateLogin } from '../service/LoginState';
+import type { OrderReply, VipOffer } from '../service/records';
+import { textOf } from '../service/text';
+import { useOneAtATime } from '../shell/formHooks';
+import { useAlive } from '../shell/hooks';
+import { HtmlView } from '../shell/HtmlView';
+import { LoadingView } from '../shell/LoadingView';
+import type { ScreenProps } from '../shell/navigation';
+import { NavBar } from '../shell/NavBar';
+import { colors } from '../shell/theme';
+import { FAILURE_TEXT } from '../shell/usePagedList';
+import { PayPopup } from './PayRows';
+import { usePayment } from './paySteps';
+
+const CHECK = require('../img/pay/checked.png');
+const DESCRIPTION_HEIGHT = { initial: 100, extra: 30 };
+
+export interface BuyVipProps {
+  /** Called after every successful purchase. */
+  callback?: () => void;
 }
+
+const alert = (message: string) => AppUtils.alert('提示', message, '确定');
+
+/** The VIP membership: bought with WeChat Pay and maybe the balance, or granted by invite code. */
+export default function BuyVipPage({ navigator, callback }: ScreenProps<BuyVipProps>) {
+  const live = useAlive();
+  const once = useOneAtATime();
+  const { pay, isAlive } = usePayment();
+  const [data, setData] = useState<VipOffer | null>(null);
+  const [inviteCode, setInviteCode] = useState('');
+  const [useInviteCode, setUseInviteCode] = useState(false);
+  const [use_money, setUseMoney] = useState(false);
+  const [paying, setPaying] = useState(false);
+
+  useEffect(() => {
+    AppRequest.buyVipAction(
+      live((reply) => {
+        const offer = reply.obj?.[0];
+        if (reply.status === 'true' && offer && typeof offer === 'object') setData(offer);
+        else alert(FAILURE_TEXT);
+      }),
+    );
+  }, [live]);
+
+  // Every purchase ends here, whatever paid for it.
+  const bought = () => {
+    callback?.();
+    AppEventBus.emit('buyVIPNofication');
+    if (isAlive()) navigator.replace({ component: VipPage });
+  };
+
+  const confirmCodeAction = () => {
+    if (AppUtils.isEmpty(inviteCode)) {
+      alert('请输入您的邀请码');
+      return;
+    }
+    once(
+      (done) => AppRequest.inviteCodeAction({ token: config.token, code: inviteCode }, done),
+      live((reply) => {
+        if (reply.status === 'true') {
+          alert('成功添加邀请码');
+          setUseInviteCode(true);
+        } else {
+          alert('无效的邀请码');
+        }
+      }),
+    );
+  };
+
+  const payMoney = () => {
+    if (!useInviteCode) {
+      setPaying(true);
+      return;
+    }
+    // The membership is granted whether or not the screen is still open when the reply comes.
+    once<OrderReply>(
+      (done) =>
+        AppRequest.createOrder({ token: config.token, type: 3, invite_code: inviteCode }, done),
+      (reply) => {
+        const order = reply.obj?.[0];
+        if (reply.status !== 'true' || !order || typeof order !== 'object') {
+          alert(FAILURE_TEXT);
+          return;
+        }
+        updateLogin({ vip_expire_date: textOf(order.expire_date) });
+        bought();
+      },
+    );
+  };
+
+  const payAction = () => {
+    setPaying(false);
+    pay({
+      params: { token: config.token, type: 3, pay_type: 1, use_money: use_money ? 1 : 0 },
+      payStyle: 'weixin',
+      readsPayOk: true,
+      onSuccess: bought,
+    });
+  };
+
+  if (!data) {
+    return (
+      <View style={styles.screen}>
+        <NavBar title="开通会员" leftIcon="angle-left" leftIconAction={navigator.pop} />
+        <LoadingView />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <NavBar title="购买VIP" leftIcon="angle-left" leftIconAction={navigator.pop} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.row}>
+          <Image source={CHECK} style={styles.check} />
+          <Text style={styles.name}>VIP</Text>
+          <Text style={styles.marketPrice}>{`(${textOf(data.market_price)})`}</Text>
+          <Text style={styles.price}>{useInviteCode ? '￥0' : `￥${textOf(data.price)}`}</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.codeLabel}>邀请码</Text>
+          <TextInput
+            accessibilityLabel="邀请码"
+            style={styles.codeField}
+            value={inviteCode}
+            onChangeText={setInviteCode}
+            placeholder="请输入您的邀请码"
+            placeholderTextColor={colors.textGrey}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <Pressable accessibilityRole="button" style={styles.confirm} onPress={confirmCodeAction}>
+            <Text style={styles.confirmText}>确认</Text>
+          </Pressable>
+        </View>
+        <HtmlView
+          html={textOf(data.remark)}
+          autoHeight={DESCRIPTION_HEIGHT}
+          style={styles.description}
+        />
+        <Pressable accessibilityRole="button" style={styles.buy} onPress={payMoney}>
+          <Text style={styles.buyText}>立即购买</Text>
+        </Pressable>
+      </ScrollView>
+      {paying && (
+        <PayPopup
+          onWeChatPay={payAction}
+          onCancel={() => setPaying(false)}
+          useMoney={{ checked: use_money, toggle: () => setUseMoney((used) => !used) }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.gap },
+  row: {
+    height: 50,
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: colors.white,
+  },
+  check: { width: 18, height: 18, marginRight: 8 },
+  name: { fontSize: 15, color: colors.textDark },
+  marketPrice: {
+    flex: 1,
+    marginLeft: 6,
+    fontSize: 13,
+    color: colors.accent,
+    textDecorationLine: 'line-through',
+  },
+  price: { fontSize: 16, color: colors.accent },
+  codeLabel: { fontSize: 15, color: colors.textDark, marginRight: 10 },
+  codeField: { flex: 1, height: 36, fontSize: 14, color: colors.textDark },
+  confirm: {
+    height: 32,
+    paddingHorizontal: 14,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  confirmText: { fontSize: 14, color: colors.white },
+  description: { marginTop: 10, backgroundColor: colors.white },
+  buy: {
+    margin: 15,
+    height: 44,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  buyText: { fontSize: 16, color: colors.white },
+});

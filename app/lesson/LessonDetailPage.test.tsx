@@ -364,22 +364,28 @@ describe('purchase bar', () => {
   });
 
   it.each([
-    ['2', BuyVipPage],
-    ['3', ConfirmOrderPage],
-    ['1', ConfirmOrderPage],
-  ])('type %s opens its purchase screen, whose callback reloads the lesson', async (type, page) => {
-    const { navigator } = await openLesson({ canLearn: false, lesson: { type } });
-    fireEvent.press(screen.getByRole('button', { name: /开通会员|立即购买|购买/ }));
-    const route = navigator.push.mock.lastCall[0];
-    expect(route.component).toBe(page);
-    expect(route.passProps.data).toMatchObject({ lesson_id: 7, lesson: { type } });
+    ['2', BuyVipPage, false],
+    ['3', ConfirmOrderPage, true],
+    ['1', ConfirmOrderPage, true],
+  ])(
+    'type %s opens its purchase screen, whose callback reloads the lesson',
+    async (type, page, withData) => {
+      const { navigator } = await openLesson({ canLearn: false, lesson: { type } });
+      fireEvent.press(screen.getByRole('button', { name: /开通会员|立即购买|购买/ }));
+      const route = navigator.push.mock.lastCall[0];
+      expect(route.component).toBe(page);
+      // The order screen reads the lesson; the membership is the same whatever the lesson.
+      expect(route.passProps.data).toEqual(
+        withData ? expect.objectContaining({ lesson_id: 7, lesson: { type } }) : undefined,
+      );
 
-    net.answer(DETAIL, detailAnswer({ canLearn: true, lesson: { type } }));
-    act(() => route.passProps.callback());
-    await act(settle);
-    expect(detailContentIds()).toEqual(['', '71', '']);
-    expect(screen.queryByText(/^已有.*人订阅$/)).toBeNull();
-  });
+      net.answer(DETAIL, detailAnswer({ canLearn: true, lesson: { type } }));
+      act(() => route.passProps.callback());
+      await act(settle);
+      expect(detailContentIds()).toEqual(['', '71', '']);
+      expect(screen.queryByText(/^已有.*人订阅$/)).toBeNull();
+    },
+  );
 });
 
 describe('favourite', () => {

@@ -166,12 +166,9 @@ export function LessonDetailBody({
     void shareTo(target, shareCard(data.content ?? {}));
   };
   const payAction = () => {
-    const passProps = { data, callback: () => loadData(idRef.current) };
-    navigator.push(
-      lessonType === '2'
-        ? { component: BuyVipPage, passProps }
-        : { component: ConfirmOrderPage, passProps },
-    );
+    const callback = () => loadData(idRef.current);
+    if (lessonType === '2') navigator.push({ component: BuyVipPage, passProps: { callback } });
+    else navigator.push({ component: ConfirmOrderPage, passProps: { data, callback } });
   };
   const chooseContent = (entry: LessonContent) => loadData(entry.lesson_id ?? id, entry.id ?? '');
 

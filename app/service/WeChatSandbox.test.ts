@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
 import { fakeFetch, settle } from '../testing/fakeFetch';
-import { createConfig } from './config';
+import { config, createConfig } from './config';
 import { WeChatSandbox } from './WeChatSandbox';
 
 const SHARE = {
@@ -19,7 +19,10 @@ function pressOnAlert(text: string) {
   });
 }
 
-beforeEach(() => createConfig());
+beforeEach(() => {
+  createConfig();
+  config.token = 'tk';
+});
 
 describe('WeChat sandbox payment', () => {
   it.each([
@@ -31,7 +34,7 @@ describe('WeChat sandbox payment', () => {
     const net = fakeFetch({ '/sandbox/wechat/pay': answer });
     pressOnAlert(button);
     const result = await WeChatSandbox.pay({ prepayId: 'wx 42' });
-    expect(net.urls()).toEqual([`http://kelvo.test/sandbox/wechat/pay?&prepayId=wx%2042&${query}`]);
+    expect(net.urls()).toEqual([`http://kelvo.test/sandbox/wechat/pay?&prepayId=wx%2042&${query}&token=tk`]);
     expect(result).toMatchObject(expected);
   });
 

@@ -1,42 +1,12 @@
-import AppUtils from './AppUtils';
 import { config } from './config';
-import type { RequestOptions } from './http';
 import type { WeChatPayRequest } from './records';
+import { askSandbox, confirmInSandbox } from './sandboxCalls';
 import type { ShareCard, WeChatLayer, WeChatPayResult } from './WeChatTypes';
 
 const CANCELLED: WeChatPayResult = { errCode: -2, errStr: '用户取消' };
 
-function ask<T>(
-  url: string,
-  params: Record<string, string>,
-  options?: RequestOptions,
-): Promise<T | null> {
-  return new Promise((resolve) =>
-    AppUtils.doGet(
-      config.host + url,
-      params,
-      (reply) => resolve(reply.status === false ? null : (reply as T)),
-      undefined,
-      options,
-    ),
-  );
-}
-
-function confirm(title: string, message: string, okText: string): Promise<boolean> {
-  return new Promise((resolve) =>
-    AppUtils.alert(
-      title,
-      message,
-      '取消',
-      () => resolve(false),
-      okText,
-      () => resolve(true),
-    ),
-  );
-}
-
 async function share(card: ShareCard, where: string): Promise<WeChatPayResult> {
-  const ok = await confirm('分享（演示）', `分享“${card.title}”到${where}`, '分享');
+  const ok = await confirmInSandbox('分享（演示）', `分享“${card.title}”到${where}`, '分享');
   return ok ? { errCode: 0 } : CANCELLED;
 }
 
@@ -44,15 +14,20 @@ async function share(card: ShareCard, where: string): Promise<WeChatPayResult> {
 export const WeChatSandbox: WeChatLayer = {
   registerApp: async () => true,
   async isWXAppInstalled() {
-    const reply = await ask<{ installed?: boolean }>('/sandbox/wechat/installed', {});
+    const reply = await askSandbox<{ installed?: boolean }>('/sandbox/wechat/installed', {});
     return reply?.installed === true;
   },
   async pay(request: WeChatPayRequest) {
-    const ok = await confirm('微信支付（演示）', '确认支付这笔订单吗？', '确认支付');
-    // A payment is a write: it waits for the service's answer, however long.
-    const reply = await ask<WeChatPayResult>(
+    const ok = await confirmInSandbox('微信支付（演示）', '确认支付这笔订单吗？', '确认支付');
+    // A payment is a write: it waits for the service's answer, however long. Only the
+    // order's owner may settle it.
+    const reply = await askSandbox<WeChatPayResult>(
       '/sandbox/wechat/pay',
-      { prepayId: request.prepayId ?? '', result: ok ? 'pay' : 'cancel' },
+      {
+        prepayId: String(request.prepayId ?? ''),
+        result: ok ? 'pay' : 'cancel',
+        token: config.token,
+      },
       { timeout: false },
     );
     return reply && typeof reply.errCode === 'number' ? reply : { errCode: -1, errStr: '支付失败' };

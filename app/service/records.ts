@@ -227,4 +227,6 @@ export interface Order {
   id?: number | string;
   create_at?: string;
   pay_price?: number | string;
+  /** What was bought, where the server names it. */
+  name?: string;
 }

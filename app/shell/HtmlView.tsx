@@ -11,20 +11,44 @@ export interface AutoHeight {
   extra: number;
 }
 
-export interface HtmlViewProps {
-  // The server's HTML text, placed into the body of our page unchanged.
-  html: string;
+interface ViewOptions {
   style?: StyleProp<ViewStyle>;
   // The page's title at each change of navigation state.
   onTitle?: (title: string) => void;
   // The view follows its page's height and does not scroll by itself.
   autoHeight?: AutoHeight;
+  // Whether the page scrolls inside the view; not when it follows its page's height.
+  scrolls?: boolean;
 }
 
-export function HtmlView({ html, style, onTitle, autoHeight }: HtmlViewProps) {
+export type HtmlViewProps = ViewOptions &
+  (
+    | {
+        // The server's HTML text, placed into the body of our page unchanged.
+        html: string;
+        uri?: never;
+      }
+    | {
+        // A page of the server, loaded by its address.
+        uri: string;
+        html?: never;
+      }
+  );
+
+export function HtmlView({
+  html,
+  uri,
+  style,
+  onTitle,
+  autoHeight,
+  scrolls = !autoHeight,
+}: HtmlViewProps) {
   const extra = autoHeight?.extra;
-  const page = useMemo(() => htmlPage(html, { extra }), [html, extra]);
-  const source = useMemo(() => ({ html: page }), [page]);
+  const page = useMemo(
+    () => (uri === undefined ? htmlPage(html, { extra }) : uri),
+    [html, uri, extra],
+  );
+  const source = useMemo(() => (uri === undefined ? { html: page } : { uri }), [page, uri]);
   // The last height the page reported; a new page starts again at the initial height.
   const [reported, setReported] = useState<{ page: string; height: number } | null>(null);
   const height = reported?.page === page ? reported.height : autoHeight?.initial;
@@ -39,9 +63,11 @@ export function HtmlView({ html, style, onTitle, autoHeight }: HtmlViewProps) {
     <WebView
       originWhitelist={['*']}
       source={source}
+      javaScriptEnabled
       domStorageEnabled
+      scalesPageToFit={false}
       style={autoHeight ? [style, { height }] : style}
-      scrollEnabled={!autoHeight}
+      scrollEnabled={scrolls}
       automaticallyAdjustContentInsets={false}
       onNavigationStateChange={onNavigationStateChange}
     />

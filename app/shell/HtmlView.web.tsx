@@ -8,10 +8,21 @@ export type { AutoHeight, HtmlViewProps } from './HtmlView';
 
 // A sandboxed frame rather than the HTML in our own DOM: the server's page must not reach
 // the app's origin, whose localStorage holds the stored login.
-export function HtmlView({ html, style, onTitle, autoHeight }: HtmlViewProps) {
+// A page loaded by its address goes through the same sandbox.
+export function HtmlView({
+  html,
+  uri,
+  style,
+  onTitle,
+  autoHeight,
+  scrolls = !autoHeight,
+}: HtmlViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const extra = autoHeight?.extra;
-  const page = useMemo(() => htmlPage(html, { extra, reportTitle: true }), [html, extra]);
+  const page = useMemo(
+    () => (uri === undefined ? htmlPage(html, { extra, reportTitle: true }) : uri),
+    [html, uri, extra],
+  );
   const sizing = autoHeight !== undefined;
   // The last height the page reported; a new page starts again at the initial height.
   const [reported, setReported] = useState<{ page: string; height: number } | null>(null);
@@ -39,9 +50,9 @@ export function HtmlView({ html, style, onTitle, autoHeight }: HtmlViewProps) {
     <View style={sizing ? [style, { height }] : style}>
       {createElement('iframe', {
         ref: frame,
-        srcDoc: page,
+        ...(uri === undefined ? { srcDoc: page } : { src: uri }),
         sandbox: FRAME_SANDBOX,
-        scrolling: sizing ? 'no' : undefined,
+        scrolling: scrolls ? undefined : 'no',
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
       })}
     </View>

@@ -12,7 +12,8 @@ export type ScreenComponent<P extends object> = ComponentType<P & NavProps<P>>;
 export type Route<P extends object = object> = {
   component: ScreenComponent<P>;
   name?: string;
-} & (object extends P ? { passProps?: P } : { passProps: P });
+  // The screen decides what it takes: the properties are checked against it, not inferred from them.
+} & (object extends P ? { passProps?: NoInfer<P> } : { passProps: NoInfer<P> });
 
 export interface Navigator {
   push<P extends object>(route: Route<P>): void;

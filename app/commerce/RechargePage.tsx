@@ -1,0 +1,260 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import AppRequest from '../service/AppRequest';
+import AppUtils from '../service/AppUtils';
+import { config } from '../service/config';
+import { recordsOf, type RechargeOffers } from '../service/records';
+import { textOf } from '../service/text';
+import { useAlive } from '../shell/hooks';
+import { HtmlView } from '../shell/HtmlView';
+import { LoadingView } from '../shell/LoadingView';
+import type { ScreenProps } from '../shell/navigation';
+import { NavBar } from '../shell/NavBar';
+import { Popup } from '../shell/Popup';
+import { colors } from '../shell/theme';
+import { FAILURE_TEXT } from '../shell/usePagedList';
+import { PayPopup } from './PayRows';
+import { usePayment } from './paySteps';
+
+const CLOSE = require('../img/bug.png');
+
+type Offer = NonNullable<NonNullable<RechargeOffers['children']>[number]['data']>;
+
+export interface RechargeProps {
+  /** The balance as the opener shows it. */
+  money?: number | string;
+  /** Called after a successful top-up. */
+  callback?: () => void;
+}
+
+/** A top-up amount is a number of at least 0.01. */
+export function isRechargeAmount(price: string): boolean {
+  return AppUtils.isFloat(price) && Number(String(AppUtils.trim(price))) >= 0.01;
+}
+
+function AgreementPopup({ html, onClose }: { html: string; onClose: () => void }) {
+  const { height } = useWindowDimensions();
+  return (
+    <Popup place="center">
+      <View style={styles.agreementHeader}>
+        <Text style={styles.agreementTitle}>充值协议</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={10}
+          onPress={onClose}
+          style={styles.close}
+        >
+          <Image source={CLOSE} style={styles.closeImage} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.agreementBody}>
+        <HtmlView html={html} style={{ height: height - 60 }} scrolls={false} />
+      </ScrollView>
+      <Pressable accessibilityRole="button" style={styles.agree} onPress={onClose}>
+        <Text style={styles.buttonText}>同意</Text>
+      </Pressable>
+    </Popup>
+  );
+}
+
+export default function RechargePage({ navigator, money, callback }: ScreenProps<RechargeProps>) {
+  const live = useAlive();
+  const { pay, isAlive } = usePayment();
+  const [data, setData] = useState<RechargeOffers | null>(null);
+  const [price, setPrice] = useState('');
+  const [selectIndex, setSelectIndex] = useState<number | null>(null);
+  const [popup, setPopup] = useState<'pay' | 'agreement' | null>(null);
+  const amountField = useRef<TextInput>(null);
+
+  useEffect(() => {
+    AppRequest.rechargeAction(
+      { token: config.token },
+      live((reply) => {
+        const record = reply.obj?.[0];
+        if (reply.status === 'true' && record && typeof record === 'object') setData(record);
+        else AppUtils.alert('提示', FAILURE_TEXT, '确定');
+      }),
+    );
+  }, [live]);
+
+  const offers = recordsOf<{ data?: Offer }>(data?.children).map((child) => child.data ?? {});
+  const picked = selectIndex === null ? undefined : offers[selectIndex];
+
+  const selectAction = (index: number) => {
+    setSelectIndex(index);
+    setPrice(textOf(offers[index]?.price));
+  };
+
+  const typeAmount = (text: string) => {
+    setPrice(text);
+    setSelectIndex(null);
+  };
+
+  const payMoney = () => {
+    if (!isRechargeAmount(price)) {
+      AppUtils.alert('系统提示', '抱歉，请输入正确的充值金额！', '确定');
+      amountField.current?.focus();
+      return;
+    }
+    setPopup('pay');
+  };
+
+  const payAction = () => {
+    setPopup(null);
+    pay({
+      params: { token: config.token, type: 2, pay_type: 1, price },
+      payStyle: 'weixin',
+      readsPayOk: false,
+      onSuccess: () => {
+        callback?.();
+        if (isAlive()) navigator.pop();
+      },
+    });
+  };
+
+  if (!data) {
+    return (
+      <View style={styles.screen}>
+        <NavBar title="我要充值" leftIcon="angle-left" leftIconAction={navigator.pop} />
+        <LoadingView />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <NavBar title="我要充值" leftIcon="angle-left" leftIconAction={navigator.pop} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.balance}>
+          <Text style={styles.money}>
+            {textOf(money)}
+            <Text style={styles.unit}>元</Text>
+          </Text>
+          <Text style={styles.grey}>当前余额</Text>
+        </View>
+        <TextInput
+          ref={amountField}
+          accessibilityLabel="充值金额"
+          style={styles.amount}
+          value={price}
+          onChangeText={typeAmount}
+          keyboardType="numeric"
+          placeholder="手动输入充值金额"
+          placeholderTextColor={colors.textGrey}
+        />
+        <View style={styles.offers}>
+          {offers.map((offer, index) => {
+            const chosen = index === selectIndex;
+            return (
+              <Pressable
+                key={index}
+                accessibilityRole="radio"
+                aria-checked={chosen}
+                accessibilityLabel={`充值${textOf(offer.price)}元，赠送${textOf(offer.gift)}`}
+                style={[styles.offer, chosen && styles.offerChosen]}
+                onPress={() => selectAction(index)}
+              >
+                <Text style={[styles.offerPrice, chosen && styles.chosenText]}>
+                  {textOf(offer.price)}
+                </Text>
+                <Text style={[styles.offerGift, chosen && styles.chosenText]}>
+                  {`赠送${textOf(offer.gift)}`}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={styles.tip}>{picked ? `优惠活动：${textOf(picked.tip)}` : ''}</Text>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={payMoney}>
+          <Text style={styles.buttonText}>立即充值</Text>
+        </Pressable>
+        <Text style={styles.agreementLine}>
+          点击立即充值，即表示您已经同意
+          <Text
+            accessibilityRole="link"
+            style={styles.agreementLink}
+            onPress={() => setPopup('agreement')}
+          >
+            《充值协议》
+          </Text>
+        </Text>
+      </ScrollView>
+      {popup === 'pay' && <PayPopup onWeChatPay={payAction} onCancel={() => setPopup(null)} />}
+      {popup === 'agreement' && (
+        <AgreementPopup html={textOf(data.data?.agreement)} onClose={() => setPopup(null)} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  balance: { alignItems: 'center', paddingVertical: 25 },
+  money: { fontSize: 36, color: colors.accent },
+  unit: { fontSize: 15 },
+  grey: { marginTop: 6, fontSize: 13, color: colors.textGrey },
+  amount: {
+    marginHorizontal: 15,
+    height: 44,
+    paddingHorizontal: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+    borderRadius: 4,
+    fontSize: 15,
+    color: colors.textDark,
+  },
+  offers: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10, paddingTop: 10 },
+  offer: {
+    width: '30%',
+    marginHorizontal: '1.66%',
+    marginBottom: 10,
+    height: 64,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  offerChosen: { borderColor: colors.accent },
+  offerPrice: { fontSize: 20, color: colors.textDark },
+  offerGift: { marginTop: 4, fontSize: 11, color: colors.textGrey },
+  chosenText: { color: colors.accent },
+  tip: { minHeight: 20, marginHorizontal: 15, fontSize: 13, color: colors.accent },
+  button: {
+    margin: 15,
+    height: 44,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  buttonText: { fontSize: 16, color: colors.white },
+  agreementLine: { textAlign: 'center', fontSize: 12, color: colors.textGrey },
+  agreementLink: { color: colors.accent, textDecorationLine: 'underline' },
+  agreementHeader: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  agreementTitle: { fontSize: 16, color: colors.textDark },
+  close: { position: 'absolute', right: 12, top: 12 },
+  closeImage: { width: 20, height: 20 },
+  agreementBody: {
+    flex: 1,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  agree: {
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+});

@@ -1,0 +1,138 @@
+// The steps every payment screen shares: the WeChat check, the order, and its payment in
+// WeChat or Alipay unless the balance settled it. Each screen gives its order and its success.
+import { useCallback, useEffect, useRef } from 'react';
+
+import AlipayBridge from '../service/AlipayBridge';
+import AppRequest, { type CreateOrderParams } from '../service/AppRequest';
+import AppUtils from '../service/AppUtils';
+import type { ApiResponse, OrderReply } from '../service/records';
+import WeChat from '../service/WeChat';
+import { FAILURE_TEXT } from '../shell/usePagedList';
+
+export type PayStyle = 'weixin' | 'alipay';
+
+export const NO_WECHAT = '没有安装微信软件，请您安装微信之后再试';
+export const PAID = '支付成功';
+
+export interface PayPlan {
+  params: CreateOrderParams;
+  payStyle: PayStyle;
+  /** Whether an order the balance settled (`pay_ok` "1") is paid; the top-up never reads it. */
+  readsPayOk: boolean;
+  /** The screen's steps after "支付成功"; `byBalance` when no outside payment was made. */
+  onSuccess: (order: OrderReply, byBalance: boolean) => void;
+}
+
+/** What an Alipay `resultStatus` means for the user. */
+export function alipayOutcome(result: unknown): { paid: boolean; message: string } {
+  const status =
+    result !== null && typeof result === 'object'
+      ? String((result as { resultStatus?: unknown }).resultStatus ?? '')
+      : '';
+  if (status === '9000') return { paid: true, message: PAID };
+  if (status === '8000') {
+    return { paid: false, message: '支付结果确认中,请稍后查看您的账户确认支付结果' };
+  }
+  if (status === '6001') return { paid: false, message: '您已取消支付' };
+  return { paid: false, message: '支付失败' };
+}
+
+function sendOrder(params: CreateOrderParams): Promise<ApiResponse<OrderReply>> {
+  return new Promise((resolve) => AppRequest.createOrder(params, resolve));
+}
+
+async function wechatInstalled(): Promise<boolean> {
+  try {
+    return await WeChat.isWXAppInstalled();
+  } catch {
+    return false;
+  }
+}
+
+async function wechatAction(order: OrderReply): Promise<boolean> {
+  const { partnerId, prepayId, nonceStr, timeStamp, sign } = order;
+  try {
+    const result = await WeChat.pay({
+      partnerId,
+      prepayId,
+      nonceStr,
+      timeStamp,
+      package: order.package,
+      sign,
+    });
+    return result?.errCode === 0;
+  } catch {
+    return false;
+  }
+}
+
+async function alipayAction(order: OrderReply): Promise<{ paid: boolean; message: string }> {
+  try {
+    return alipayOutcome(await AlipayBridge.pay(order, true));
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error ?? '');
+    return { paid: false, message: `支付失败，${message}` };
+  }
+}
+
+const alert = (message: string) => AppUtils.alert('提示', message, '确定');
+
+/**
+ * Creates the order and pays it. A refused or unreadable order, or a screen that has gone by
+ * the time the order comes, opens no payment.
+ */
+export async function payOrder(plan: PayPlan, isAlive: () => boolean): Promise<void> {
+  const { params, payStyle, readsPayOk, onSuccess } = plan;
+  if (payStyle === 'weixin' && !(await wechatInstalled())) {
+    alert(NO_WECHAT);
+    return;
+  }
+  const reply = await sendOrder(params);
+  if (!isAlive()) return;
+  const order = reply.obj?.[0];
+  if (reply.status !== 'true' || !order || typeof order !== 'object') {
+    alert(FAILURE_TEXT);
+    return;
+  }
+  if (readsPayOk && String(order.pay_ok) === '1') {
+    alert(PAID);
+    onSuccess(order, true);
+    return;
+  }
+  const outcome =
+    payStyle === 'weixin'
+      ? (await wechatAction(order))
+        ? { paid: true, message: PAID }
+        : { paid: false, message: '支付失败' }
+      : await alipayAction(order);
+  alert(outcome.message);
+  if (outcome.paid) onSuccess(order, false);
+}
+
+/**
+ * Payment for one screen: a tap while an order or its payment is under way is ignored, so
+ * one tap makes at most one order. `isAlive` tells the success steps whether the screen is
+ * still there to navigate from.
+ */
+export function usePayment(): { pay: (plan: PayPlan) => void; isAlive: () => boolean } {
+  const busy = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const isAlive = useCallback(() => alive.current, []);
+  const pay = useCallback(
+    (plan: PayPlan) => {
+      if (busy.current) return;
+      busy.current = true;
+      payOrder(plan, isAlive).finally(() => {
+        busy.current = false;
+      });
+    },
+    [isAlive],
+  );
+  return { pay, isAlive };
+}
