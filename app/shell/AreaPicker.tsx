@@ -1,0 +1,123 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AreaProvince, AreaSelection } from '../service/areaData';
+import { debugLog } from '../service/log';
+import { useAlive } from './hooks';
+import { colors } from './theme';
+
+type AreaModule = typeof import('../service/areaData');
+type WheelsModule = typeof import('./AreaWheels');
+
+interface Parts {
+  data: AreaModule;
+  wheels: WheelsModule['default'];
+}
+
+let loaded: Parts | null = null;
+let pending: Promise<Parts> | null = null;
+
+/**
+ * The division data and the wheels, fetched on first use: two forms share them, and on the
+ * web each is then a chunk of its own instead of joining the code loaded at start.
+ */
+export function loadAreaPicker(): Promise<Parts> {
+  pending ??= Promise.all([import('../service/areaData'), import('./AreaWheels')]).then(
+    ([data, wheels]) => (loaded = { data, wheels: wheels.default }),
+    (error: unknown) => {
+      pending = null;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+function useAreaParts(): Parts | null {
+  const live = useAlive();
+  const [parts, setParts] = useState(() => loaded);
+  useEffect(() => {
+    if (parts) return;
+    loadAreaPicker().then(
+      live((module: Parts) => setParts(module)),
+      live(() => debugLog('area picker not loaded')),
+    );
+  }, [parts, live]);
+  return parts;
+}
+
+/** Province, city and district as a form shows and sends them. */
+export const joinArea = (names: readonly [string, string, string]): string => names.join('    ');
+
+export interface AreaPickerProps {
+  /** "确定": the chosen province, city and district. */
+  onConfirm: (names: [string, string, string]) => void;
+  /** "取消", or a tap beside the panel. */
+  onCancel: () => void;
+}
+
+function namesAt(areas: AreaProvince[], { province, city, district }: AreaSelection) {
+  const p = areas[province];
+  const c = p?.cities[city];
+  return [p?.name ?? '', c?.name ?? '', c?.districts[district] ?? ''] as [string, string, string];
+}
+
+/**
+ * The province, city and district picker over the screen; render it while open. Every
+ * opening starts again on the default place, whatever the form holds.
+ */
+export function AreaPicker({ onConfirm, onCancel }: AreaPickerProps) {
+  const parts = useAreaParts();
+  const [selection, setSelection] = useState<AreaSelection | null>(null);
+  const current = selection ?? (parts ? parts.data.defaultSelection() : null);
+
+  const confirm = () => {
+    if (!parts || !current) return;
+    onConfirm(namesAt(parts.data.AREAS, current));
+  };
+  const Wheels = parts?.wheels;
+
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.cover]}>
+      <Pressable
+        accessibilityLabel="关闭城市选择"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onCancel}
+      />
+      <View accessibilityViewIsModal testID="area-picker" style={styles.panel}>
+        <View style={styles.titleBar}>
+          <Pressable accessibilityRole="button" style={styles.barButton} onPress={onCancel}>
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+          <Text style={styles.title}>请选择城市</Text>
+          <Pressable accessibilityRole="button" style={styles.barButton} onPress={confirm}>
+            <Text style={styles.confirm}>确定</Text>
+          </Pressable>
+        </View>
+        {Wheels && parts && current ? (
+          <Wheels areas={parts.data.AREAS} selection={current} onChange={setSelection} />
+        ) : (
+          <View style={styles.waiting} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { zIndex: 10 },
+  backdrop: { backgroundColor: colors.dim },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
+  titleBar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  barButton: { height: 44, paddingHorizontal: 15, justifyContent: 'center' },
+  title: { fontSize: 16, color: colors.textDark },
+  cancel: { fontSize: 15, color: colors.textGrey },
+  confirm: { fontSize: 15, color: colors.accent },
+  waiting: { height: 200 },
+});
