@@ -321,6 +321,20 @@ const sheet = all(
 );
 const orderPicture = all(disc(0.5, 0.5, 0.5), not(sheet));
 
+// Offline sign-up: the arrow that opens the area picker and the consult mark.
+const placeArrow = any(segment(0.3, 0.3, 0.7, 0.5, 0.16), segment(0.7, 0.5, 0.3, 0.7, 0.16));
+const consult = all(
+  any(
+    disc(0.5, 0.45, 0.4),
+    polygon([
+      [0.28, 0.7],
+      [0.18, 0.95],
+      [0.52, 0.8],
+    ]),
+  ),
+  not(any(disc(0.32, 0.45, 0.065), disc(0.5, 0.45, 0.065), disc(0.68, 0.45, 0.065))),
+);
+
 const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
   ['icon.png', 512, 512, WHITE, appIcon, ACCENT],
   ['favicon.png', 48, 48, WHITE, appIcon, ACCENT],
@@ -365,6 +379,10 @@ const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
   ['pay/balance.png', 60, 60, ORANGE, coin],
   ['pay/pay_ok.png', 150, 150, PAID_GREEN, checked],
   ['pay/order.png', 80, 80, ACCENT, orderPicture],
+  ['lesson/check.png', 40, 40, ACCENT, checked],
+  ['lesson/uncheck.png', 40, 40, GREY, unchecked],
+  ['down.png', 36, 66, GREY, placeArrow],
+  ['sharee.png', 75, 75, ACCENT, consult],
 ];
 
 for (const [file, width, height, color, shape, ground] of icons) {
