@@ -7,21 +7,20 @@ export function formatCents(cents: number): string {
 }
 
 /**
- * Reads an amount typed by a user ("50", "0.01", "12.5") as cents. Anything else, more than two
- * decimals or a value outside (0, 100000] gives null.
+ * Reads an amount typed by a user ("50", "0.01", "12.5", ".5") as cents. Blanks around it are
+ * ignored, as pasted amounts often carry them. Signs, exponents, a dot without digits after it,
+ * more than two decimals or a value outside (0, 100000] give null.
  */
 export function parseAmount(text: string): number | null {
-  const match = /^\s*(\d{1,6})(?:\.(\d{0,2}))?\s*$/.exec(text) ?? /^\s*\.(\d{1,2})\s*$/.exec(text);
-  if (!match) return null;
-  const whole = match.length === 3 ? Number(match[1]) : 0;
-  const fraction = (match.length === 3 ? (match[2] ?? '') : match[1]).padEnd(2, '0');
-  const cents = whole * 100 + Number(fraction);
+  const match = /^(\d{0,6})(?:\.(\d{1,2}))?$/.exec(text.trim());
+  if (!match || (match[1] === '' && match[2] === undefined)) return null;
+  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
   if (cents <= 0 || cents > 100000 * 100) return null;
   return cents;
 }
 
 export interface Settlement {
-  /** Taken from the balance once the order is paid. */
+  /** Held from the balance when the order is made, spent once it is paid. */
   fromBalance: number;
   /** Left to pay through WeChat Pay or Alipay. */
   remainder: number;

@@ -62,6 +62,9 @@ describe('amounts', () => {
     ['', null],
     ['100000.01', null],
     ['1e3', null],
+    ['12.', null],
+    ['.', null],
+    ['\u300012\u3000', 1200],
   ])('parseAmount(%j) is %p', (text, cents) => {
     expect(parseAmount(text)).toBe(cents);
   });
