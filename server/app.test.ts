@@ -522,11 +522,13 @@ describe('lessons for each case of the lesson screens', () => {
     const replies = [];
     for (const token of await tokens()) replies.push(await lesson(token, id));
     expect(replies.map((r) => r.canLearn)).toEqual(access);
-    // Refused or not, everyone gets the same contents; the screens guard the learning itself.
+    // Refused or not, everyone gets the same description of the contents; only users who may
+    // learn the lesson get the addresses of its media.
     for (const detail of replies) {
       expect(detail.lesson.type).toBe(type);
       expect(detail.content_types).toEqual(kinds);
-      expect(detail.content).toMatchObject({ ...content, lesson_id: id, content_types: kinds });
+      const shown = detail.canLearn ? content : { ...content, ...noMedia };
+      expect(detail.content).toMatchObject({ ...shown, lesson_id: id, content_types: kinds });
       expect(detail.content_id).toBe(detail.content.id);
       expect(detail.contents.map((c: Entry) => c.id)).toContain(detail.content_id);
     }

@@ -38,14 +38,18 @@ export function contentEntry(content: Content) {
   return content.noId ? entry : { id: content.id, ...entry };
 }
 
-export function contentRecord(content: Content) {
+/**
+ * A content as the lesson screens read it. Without `media` the addresses of its video, audio
+ * and slides are left empty, for users who may not learn the lesson; the rest still describes it.
+ */
+export function contentRecord(content: Content, media = true) {
   return {
     ...contentEntry(content),
-    video: content.video,
-    audio: content.audio,
+    video: media ? content.video : '',
+    audio: media ? content.audio : '',
     remark: content.remark,
     img: content.img,
-    imgs: content.imgs.map((imgSrc) => ({ imgSrc })),
+    imgs: media ? content.imgs.map((imgSrc) => ({ imgSrc })) : [],
     content_types: content.kinds,
   };
 }

@@ -55,7 +55,7 @@ export function lessonRoutes(app: FastifyInstance, settings: ApiSettings): void 
       {
         lesson_id: lesson.id,
         lesson: lessonRecord(store, lesson),
-        content: contentRecord(content),
+        content: contentRecord(content, allowed),
         content_types: content.kinds,
         contents: store.contentsOf(lesson.id).map(contentEntry),
         content_id: content.id,
