@@ -1,11 +1,8 @@
-import { NativeModules } from 'react-native';
-
 import type { WeChatLayer } from './WeChatTypes';
+import { WeChatNative } from './WeChatNative';
 import { WeChatSandbox } from './WeChatSandbox';
 
-// The native WeChat module where the build has one; otherwise the sandbox.
-const native = NativeModules.WeChat as WeChatLayer | undefined;
-
-const WeChat: WeChatLayer = native ?? WeChatSandbox;
+// Development builds pay through the local service; a release build only ever through WeChat.
+const WeChat: WeChatLayer = __DEV__ ? WeChatSandbox : WeChatNative;
 
 export default WeChat;
