@@ -45,8 +45,8 @@ async function login(mobile = '13800000002', password = DEMO_PASSWORD): Promise<
 const lesson = async (token: string, id: number) =>
   (await call('_lesson.do', { id: String(id), content_id: '', token })).obj[0];
 const money = async (token: string) => (await call('_getMy.do', { token })).obj[0].money;
-const wechatPay = async (prepayId: string, result: string) =>
-  (await app.inject(`/sandbox/wechat/pay?prepayId=${prepayId}&result=${result}`)).json();
+const wechatPay = async (token: string, prepayId: string, result: string) =>
+  (await app.inject({ url: '/sandbox/wechat/pay', query: { prepayId, result, token } })).json();
 
 // Seeded paid lessons: 3 costs 9.90, 13 costs 29.90; account 2 holds 20.00, account 1 holds 500.00.
 describe('bad input', () => {
@@ -301,11 +301,11 @@ describe('orders', () => {
       '20.00',
     ],
     [
-      'balance too small',
+      'balance too small, held until the order ends',
       '13800000002',
       { type: '1', lesson_id: '13', pay_type: '1', use_money: '1' },
       '0',
-      '20.00',
+      '0.00',
     ],
     [
       'balance covers the membership',
@@ -325,7 +325,7 @@ describe('orders', () => {
     const token = await login(mobile);
     const order = (await call('_createOrder.do', { token, ...query })).obj[0];
     expect(order.pay_ok).toBe(payOk);
-    expect(order.order_id).toMatch(/^\d{13}$/);
+    expect(order.order_id).toMatch(/^20\d{6}\d{12}$/);
     expect(await money(token)).toBe(balance);
     if (payOk === '1') expect(order.prepayId).toBeUndefined();
   });
@@ -345,12 +345,11 @@ describe('orders', () => {
     for (const field of ['partnerId', 'prepayId', 'nonceStr', 'timeStamp', 'package', 'sign']) {
       expect(order[field]).toEqual(expect.any(String));
     }
-    expect(await wechatPay('wx-unknown', 'pay')).toMatchObject({ errCode: -1 });
-    expect(await wechatPay(order.prepayId, 'pay')).toEqual({ errCode: 0 });
+    expect(await wechatPay(token, 'wx-unknown', 'pay')).toMatchObject({ errCode: -1 });
+    expect(await wechatPay(token, order.prepayId, 'pay')).toEqual({ errCode: 0 });
     expect((await lesson(token, 13)).canLearn).toBe(true);
-    // The part the balance covered is taken when the order is paid.
     expect(await money(token)).toBe('0.00');
-    expect(await wechatPay(order.prepayId, 'pay')).toMatchObject({ errCode: -1 });
+    expect(await wechatPay(token, order.prepayId, 'pay')).toMatchObject({ errCode: -1 });
     const rows = (await call('_myOrders.do', { token, page: '1' })).obj[0].rows;
     expect(rows[0]).toMatchObject({ id: order.order_id, pay_price: '29.90' });
   });
@@ -366,7 +365,7 @@ describe('orders', () => {
         use_money: '0',
       })
     ).obj[0];
-    expect(await wechatPay(order.prepayId, 'cancel')).toMatchObject({ errCode: -2 });
+    expect(await wechatPay(token, order.prepayId, 'cancel')).toMatchObject({ errCode: -2 });
     expect((await lesson(token, 13)).canLearn).toBe(false);
   });
 
@@ -385,7 +384,10 @@ describe('orders', () => {
       })
     ).obj[0];
     const reply = (
-      await app.inject(`/sandbox/alipay/pay?order_id=${order.order_id}&result=${result}`)
+      await app.inject({
+        url: '/sandbox/alipay/pay',
+        query: { order_id: order.order_id, result, token },
+      })
     ).json();
     expect(reply.result).toMatch(
       new RegExp(`^resultStatus=\\{${status}\\};memo=\\{[^;]*\\};result=\\{`),
@@ -415,7 +417,7 @@ describe('orders', () => {
     const token = await login();
     const order = (await call('_createOrder.do', { token, type: '2', pay_type: '1', price: '200' }))
       .obj[0];
-    await wechatPay(order.prepayId, 'pay');
+    await wechatPay(token, order.prepayId, 'pay');
     expect(await money(token)).toBe('260.00');
   });
 });

@@ -1,5 +1,5 @@
 // In-memory state of the service, seeded at start, with the rules that change it.
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, randomInt } from 'node:crypto';
 
 import { canLearn, isVip } from './access';
 import { settle } from './money';
@@ -37,7 +37,14 @@ interface Mark {
 }
 
 export type PayOutcome =
-  { ok: true; order: Order } | { ok: false; reason: 'unknown' | 'closed' | 'balance' };
+  { ok: true; order: Order } | { ok: false; reason: 'unknown' | 'closed' | 'bought' };
+
+/** How long an order stays payable; its balance hold comes back once it runs out. */
+export const ORDER_MINUTES = 30;
+// Twelve random digits after the day: an order number cannot be guessed from another one.
+const ORDER_DIGITS = 12;
+
+type NewOrder = Omit<Order, 'id' | 'seq'>;
 
 // The demo accounts share one password; hashing it once per process keeps fresh stores cheap.
 let demoHash: Promise<string> | undefined;
@@ -54,6 +61,8 @@ export class Store {
   readonly joins: Join[] = [];
   private readonly favorites = new Map<number, Map<number, Mark>>();
   private readonly learned = new Map<number, Map<number, Mark>>();
+  /** Orders still payable, by number; the only ones that can hold balance. */
+  private readonly unpaid = new Map<string, Order>();
   private readonly paySecret = randomBytes(16);
   private readonly clock: () => Date;
   private orderSeq = 0;
@@ -81,8 +90,8 @@ export class Store {
       const user: User = { ...profile, passwordHash };
       store.users.set(user.id, user);
       store.userSeq = Math.max(store.userSeq, user.id);
-      // Past orders, oldest first, so that the newest has the highest number.
-      const history: Omit<Order, 'id'>[] = [];
+      // Past orders, oldest first, so that the creation sequence puts the newest last.
+      const history: NewOrder[] = [];
       topUps.forEach((cents, i) =>
         history.push(
           store.pastOrder(user, 2, '余额充值', null, cents, 90 + 12 * (topUps.length - i)),
@@ -131,7 +140,10 @@ export class Store {
 
   userByToken(token: string): User | undefined {
     const session = token ? this.sessions.get(token) : undefined;
-    return session ? this.users.get(session.userId) : undefined;
+    if (!session) return undefined;
+    // Every reply that reads a balance finds the holds of run-out orders given back.
+    this.closeExpired();
+    return this.users.get(session.userId);
   }
 
   checkSmsCode(code: string): boolean {
@@ -309,7 +321,10 @@ export class Store {
 
   // Orders ------------------------------------------------------------------------------------
 
-  /** Creates an order; one that the balance covers entirely is paid at once. */
+  /**
+   * Creates an order, holding its balance part at once; one that the balance covers entirely is
+   * paid at once.
+   */
   createOrder(
     user: User,
     type: OrderType,
@@ -322,7 +337,9 @@ export class Store {
       useMoney: boolean;
     },
   ): Order {
+    this.closeExpired();
     const { fromBalance, paidNow } = settle(spec.priceCents, user.moneyCents, spec.useMoney);
+    user.moneyCents -= fromBalance;
     const order = this.addOrder({
       userId: user.id,
       type,
@@ -337,9 +354,10 @@ export class Store {
       status: 'unpaid',
       createAt: this.stamp(),
       paidAt: '',
+      expiresAt: this.orderExpiry(),
     });
     if (paidNow) {
-      this.pay(order.id);
+      this.pay(order.id, user.id);
     } else if (spec.payType === 1) {
       order.prepayId = `wx${randomBytes(14).toString('hex')}`;
     }
@@ -363,8 +381,9 @@ export class Store {
       status: 'unpaid',
       createAt: this.stamp(),
       paidAt: '',
+      expiresAt: this.orderExpiry(),
     });
-    this.pay(order.id);
+    this.pay(order.id, user.id);
     return order;
   }
 
@@ -378,14 +397,22 @@ export class Store {
     return undefined;
   }
 
-  /** Marks an unpaid order paid and delivers what it bought. */
-  pay(orderId: string): PayOutcome {
+  /**
+   * Marks an unpaid order of the user paid and delivers what it bought. Its balance part was held
+   * when it was made, so want of balance never stops it; a lesson bought meanwhile closes it.
+   */
+  pay(orderId: string, userId: number): PayOutcome {
+    this.closeExpired();
     const order = this.orders.get(orderId);
-    if (!order) return { ok: false, reason: 'unknown' };
+    // Someone else's order answers like a missing one: its number tells a stranger nothing.
+    if (!order || order.userId !== userId) return { ok: false, reason: 'unknown' };
     if (order.status !== 'unpaid') return { ok: false, reason: 'closed' };
     const user = this.users.get(order.userId)!;
-    if (user.moneyCents < order.balanceCents) return { ok: false, reason: 'balance' };
-    user.moneyCents -= order.balanceCents;
+    if (order.type === 1 && order.lessonId !== null && this.hasBought(user, order.lessonId)) {
+      this.endUnpaid(order, 'closed');
+      return { ok: false, reason: 'bought' };
+    }
+    this.unpaid.delete(order.id);
     order.status = 'paid';
     order.paidAt = this.stamp();
     if (order.type === 1 && order.lessonId !== null) {
@@ -399,12 +426,22 @@ export class Store {
     return { ok: true, order };
   }
 
-  cancel(orderId: string): PayOutcome {
+  /** Cancels an unpaid order of the user, giving its hold back. */
+  cancel(orderId: string, userId: number): PayOutcome {
+    this.closeExpired();
     const order = this.orders.get(orderId);
-    if (!order) return { ok: false, reason: 'unknown' };
+    if (!order || order.userId !== userId) return { ok: false, reason: 'unknown' };
     if (order.status !== 'unpaid') return { ok: false, reason: 'closed' };
-    order.status = 'cancelled';
+    this.endUnpaid(order, 'cancelled');
     return { ok: true, order };
+  }
+
+  /** Closes the orders whose time ran out; checked whenever a user or an order is looked at. */
+  private closeExpired(): void {
+    const now = this.clock().getTime();
+    for (const order of this.unpaid.values()) {
+      if (now >= order.expiresAt) this.endUnpaid(order, 'closed');
+    }
   }
 
   /** A membership runs on from its end, or from today when it has lapsed. */
@@ -418,7 +455,7 @@ export class Store {
   paidOrders(user: User): Order[] {
     return [...this.orders.values()]
       .filter((o) => o.userId === user.id && o.status === 'paid')
-      .sort((a, b) => b.createAt.localeCompare(a.createAt) || b.id.localeCompare(a.id));
+      .sort((a, b) => b.seq - a.seq);
   }
 
   /** The WeChat Pay request for an order, signed with this process's key. */
@@ -469,7 +506,7 @@ export class Store {
     lessonId: number | null,
     priceCents: number,
     daysAgo: number,
-  ): Omit<Order, 'id'> {
+  ): NewOrder {
     const at = formatDateTime(daysBefore(this.clock(), daysAgo, 9 + (daysAgo % 12)));
     return {
       userId: user.id,
@@ -485,15 +522,30 @@ export class Store {
       status: 'paid',
       createAt: at,
       paidAt: at,
+      expiresAt: 0,
     };
   }
 
-  /** Order numbers read as the day of the order followed by a running number. */
-  private addOrder(order: Omit<Order, 'id'>): Order {
-    this.orderSeq += 1;
-    const id = `${order.createAt.slice(0, 10).replaceAll('-', '')}${String(this.orderSeq).padStart(5, '0')}`;
-    const record = { ...order, id };
+  private orderExpiry(): number {
+    return this.clock().getTime() + ORDER_MINUTES * 60_000;
+  }
+
+  private endUnpaid(order: Order, status: 'cancelled' | 'closed'): void {
+    this.unpaid.delete(order.id);
+    order.status = status;
+    this.users.get(order.userId)!.moneyCents += order.balanceCents;
+  }
+
+  /** Order numbers read as the day of the order followed by random digits. */
+  private addOrder(order: NewOrder): Order {
+    const day = order.createAt.slice(0, 10).replaceAll('-', '');
+    let id: string;
+    do {
+      id = day + String(randomInt(10 ** ORDER_DIGITS)).padStart(ORDER_DIGITS, '0');
+    } while (this.orders.has(id));
+    const record: Order = { ...order, id, seq: (this.orderSeq += 1) };
     this.orders.set(id, record);
+    if (record.status === 'unpaid') this.unpaid.set(id, record);
     return record;
   }
 }

@@ -88,6 +88,7 @@ export interface User {
   wechat: string;
   city: string;
   gender: string;
+  /** The available balance: what unpaid orders hold is already taken out. */
   moneyCents: number;
   /** Last day of the membership, "YYYY-MM-DD"; empty when never a member. */
   vipExpire: string;
@@ -112,17 +113,23 @@ export interface Grade {
 }
 
 export type OrderType = 1 | 2 | 3;
-export type OrderStatus = 'unpaid' | 'paid' | 'cancelled';
+/** `closed`: ended unpaid by the service itself (run out of time, or the lesson bought meanwhile). */
+export type OrderStatus = 'unpaid' | 'paid' | 'cancelled' | 'closed';
 
 export interface Order {
   id: string;
+  /** Creation sequence; the order lists read it, as order numbers carry no order of their own. */
+  seq: number;
   userId: number;
   type: OrderType;
   name: string;
   lessonId: number | null;
   payType: 0 | 1 | 2;
   priceCents: number;
-  /** Part of the price taken from the balance when the order is paid. */
+  /**
+   * Part of the price paid from the balance. It is held (taken from the user's balance) when the
+   * order is made, and given back when the order ends unpaid.
+   */
   balanceCents: number;
   /** What a paid top-up adds to the balance (the amount plus any gift). */
   creditCents: number;
@@ -131,6 +138,8 @@ export interface Order {
   status: OrderStatus;
   createAt: string;
   paidAt: string;
+  /** Epoch milliseconds after which an unpaid order closes and gives its hold back. */
+  expiresAt: number;
 }
 
 export interface Join {

@@ -6,7 +6,7 @@ import { type ApiSettings, ok, operations, type Params } from '../http';
 import { formatCents, parseAmount } from '../money';
 import { paginate } from '../paging';
 import { dueCents, orderRow } from '../shapes';
-import { Refusal, type Store } from '../store';
+import { ORDER_MINUTES, Refusal, type Store } from '../store';
 import type { Order } from '../types';
 import { findLesson } from './lessons';
 
@@ -28,6 +28,8 @@ function alipayOrderInfo(order: Order): string {
     total_amount: formatCents(dueCents(order)),
     subject: order.name,
     product_code: 'QUICK_MSECURITY_PAY',
+    // Alipay stops taking the payment when the service stops holding the order.
+    timeout_express: `${ORDER_MINUTES}m`,
   });
   const text = `app_id=2021000000000000&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&version=1.0`;
   return `${text}&sign=${createHash('sha256').update(text).digest('hex')}`;

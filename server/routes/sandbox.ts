@@ -5,11 +5,30 @@ import { queryText } from '../http';
 import { formatCents } from '../money';
 import { dueCents } from '../shapes';
 import type { PayOutcome, Store } from '../store';
+import type { Order } from '../types';
 
-function settleInSandbox(store: Store, orderId: string, result: string): PayOutcome | 'bad' {
-  if (result === 'pay') return store.pay(orderId);
-  if (result === 'cancel') return store.cancel(orderId);
-  return 'bad';
+type Failure = Extract<PayOutcome, { ok: false }>['reason'];
+
+const FAILURE_TEXT: Record<Failure, string> = {
+  unknown: '订单不存在',
+  closed: '订单已关闭',
+  bought: '已购买过该课程',
+};
+
+/**
+ * Pays or cancels an order for the logged-in user of `token`. An order of someone else, or a
+ * request without a login, is answered like a missing order and left alone.
+ */
+function settleInSandbox(
+  store: Store,
+  order: Order | undefined,
+  query: unknown,
+): PayOutcome | 'bad' {
+  const result = queryText(query, 'result');
+  if (result !== 'pay' && result !== 'cancel') return 'bad';
+  const user = store.userByToken(queryText(query, 'token'));
+  if (!order || !user) return { ok: false, reason: 'unknown' };
+  return result === 'pay' ? store.pay(order.id, user.id) : store.cancel(order.id, user.id);
 }
 
 export function sandboxRoutes(app: FastifyInstance, store: Store): void {
@@ -18,33 +37,29 @@ export function sandboxRoutes(app: FastifyInstance, store: Store): void {
   app.get('/sandbox/wechat/pay', async (request) => {
     const { query } = request;
     const order = store.orderByPrepay(queryText(query, 'prepayId'));
-    if (!order) return { errCode: -1, errStr: '订单不存在' };
-    const outcome = settleInSandbox(store, order.id, queryText(query, 'result'));
+    const outcome = settleInSandbox(store, order, query);
     if (outcome === 'bad') return { errCode: -1, errStr: '未知的支付结果' };
-    if (outcome.ok)
-      return queryText(query, 'result') === 'pay'
-        ? { errCode: 0 }
-        : { errCode: -2, errStr: '用户取消' };
-    return { errCode: -1, errStr: outcome.reason === 'balance' ? '余额不足' : '订单已关闭' };
+    if (!outcome.ok) return { errCode: -1, errStr: FAILURE_TEXT[outcome.reason] };
+    return outcome.order.status === 'paid' ? { errCode: 0 } : { errCode: -2, errStr: '用户取消' };
   });
 
   app.get('/sandbox/alipay/pay', async (request) => {
     const { query } = request;
-    const order = store.orders.get(queryText(query, 'order_id'));
+    const found = store.orders.get(queryText(query, 'order_id'));
+    const order = found?.payType === 2 ? found : undefined;
     const answer = (status: number, memo: string, result = '') => ({
       result: `resultStatus={${status}};memo={${memo}};result={${result}}`,
     });
-    if (!order || order.payType !== 2) return answer(4000, '订单不存在');
-    const outcome = settleInSandbox(store, order.id, queryText(query, 'result'));
+    const outcome = settleInSandbox(store, order, query);
     if (outcome === 'bad') return answer(4000, '未知的支付结果');
-    if (!outcome.ok) return answer(4000, outcome.reason === 'balance' ? '余额不足' : '订单已关闭');
-    if (queryText(query, 'result') === 'cancel') return answer(6001, '用户中途取消');
+    if (!outcome.ok) return answer(4000, FAILURE_TEXT[outcome.reason]);
+    if (outcome.order.status !== 'paid') return answer(6001, '用户中途取消');
     const response = {
       alipay_trade_app_pay_response: {
         code: '10000',
         msg: 'Success',
-        out_trade_no: order.id,
-        total_amount: formatCents(dueCents(order)),
+        out_trade_no: outcome.order.id,
+        total_amount: formatCents(dueCents(outcome.order)),
       },
     };
     return answer(9000, '', JSON.stringify(response));
