@@ -1,4 +1,7 @@
 import { AlipaySandbox } from './AlipaySandbox';
+import type { AlipayLayer } from './AlipayTypes';
 
-// No Alipay SDK on the web: the sandbox pays through the local service.
-export default AlipaySandbox;
+// The web has no Alipay SDK: it always pays through the local service.
+const Alipay: AlipayLayer = AlipaySandbox;
+
+export default Alipay;
