@@ -32,11 +32,14 @@ function reviewsOf(grades: Grades | undefined): { count: number; rows: Review[] 
   return { count, rows: recordsOf<Review>(grades.data) };
 }
 
-function Stars({ grade }: { grade: Review['grade'] }) {
+/** The lesson's page, or the offline course's: grey header, stars in the middle of a row. */
+export type GradeListLook = 'lesson' | 'offline';
+
+function Stars({ grade, look }: { grade: Review['grade']; look: GradeListLook }) {
   const full = starCount(grade);
   const empty = Math.max(5 - full, 0);
   return (
-    <View style={styles.stars}>
+    <View style={[styles.stars, look === 'offline' && styles.starsMiddle]}>
       {Array.from({ length: full }, (_, i) => (
         <Image key={`f${i}`} testID="grade-star-full" source={FULL} style={styles.star} />
       ))}
@@ -47,7 +50,7 @@ function Stars({ grade }: { grade: Review['grade'] }) {
   );
 }
 
-function ReviewRow({ review }: { review: Review }) {
+function ReviewRow({ review, look }: { review: Review; look: GradeListLook }) {
   return (
     <View style={styles.row} testID="review-row">
       <Image source={{ uri: imageUrl(review.photo) }} style={styles.photo} />
@@ -56,7 +59,7 @@ function ReviewRow({ review }: { review: Review }) {
         <Text style={styles.grey}>{review.create_at ?? ''}</Text>
         <Text style={styles.grey}>{review.remark ?? ''}</Text>
       </View>
-      <Stars grade={review.grade} />
+      <Stars grade={review.grade} look={look} />
     </View>
   );
 }
@@ -64,9 +67,11 @@ function ReviewRow({ review }: { review: Review }) {
 export default function LessonGradeList({
   data,
   navigator,
+  look = 'lesson',
 }: {
   data: LessonDetail;
   navigator: Navigator;
+  look?: GradeListLook;
 }) {
   const alive = useAlive();
   // Our own copy: later detail loads do not touch it, only a reload after a review.
@@ -94,7 +99,7 @@ export default function LessonGradeList({
 
   return (
     <View>
-      <View style={styles.header}>
+      <View style={[styles.header, look === 'offline' && styles.headerGrey]}>
         <Text style={styles.title}>评价详情</Text>
         <Text style={styles.grey}>{`(${count}个人评价)`}</Text>
         <View style={styles.spacer} />
@@ -105,7 +110,7 @@ export default function LessonGradeList({
       {count >= 1 && (
         <View>
           {rows.map((review, i) => (
-            <ReviewRow key={i} review={review} />
+            <ReviewRow key={i} review={review} look={look} />
           ))}
         </View>
       )}
@@ -122,6 +127,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
+  headerGrey: { backgroundColor: colors.gap },
   title: { fontSize: 15, color: colors.textDark, marginRight: 4 },
   spacer: { flex: 1 },
   button: {
@@ -146,5 +152,6 @@ const styles = StyleSheet.create({
   nickname: { fontSize: 14, color: colors.textDark, marginBottom: 2 },
   grey: { fontSize: 12, color: colors.textGrey, marginBottom: 2 },
   stars: { flexDirection: 'row', alignSelf: 'flex-start', marginTop: 2 },
+  starsMiddle: { alignSelf: 'center', marginTop: 0 },
   star: { width: 11, height: 10, marginLeft: 2 },
 });

@@ -1,22 +1,29 @@
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { LessonDetail } from '../service/records';
 import { HtmlView, type AutoHeight } from '../shell/HtmlView';
 import { colors } from '../shell/theme';
 
-// The page adds 600 to its body's height, and the view starts that tall.
-const SIZING: AutoHeight = { initial: 600, extra: 600 };
+// The page adds 600 to its body's height.
+const EXTRA = 600;
 
 export interface LessonIntroProps {
-  data: LessonDetail;
+  /** A lesson's or an offline course's record: its introduction is `lesson.remark`. */
+  data: { lesson?: { remark?: string } };
+  /** The view's height until the page has reported its own: the lesson's starts that tall. */
+  initialHeight?: number;
 }
 
 /** The introduction tab: the lesson's remark in a page as tall as its content. */
-export default function LessonIntro({ data }: LessonIntroProps) {
+export default function LessonIntro({ data, initialHeight = EXTRA }: LessonIntroProps) {
+  const sizing = useMemo<AutoHeight>(
+    () => ({ initial: initialHeight, extra: EXTRA }),
+    [initialHeight],
+  );
   return (
     <ScrollView>
       <View style={styles.line} />
-      <HtmlView html={data.lesson?.remark ?? ''} autoHeight={SIZING} style={styles.page} />
+      <HtmlView html={data.lesson?.remark ?? ''} autoHeight={sizing} style={styles.page} />
       <View style={[styles.line, styles.below]} />
     </ScrollView>
   );

@@ -224,24 +224,28 @@ function PlayerControls({
   other,
   canLearn,
   onFullscreen,
+  sliderStyle,
 }: {
   testID: string;
   playback: Playback;
-  other: Playback;
+  /** The other player of the screen, paused whenever this one is worked. */
+  other?: Playback;
   canLearn: (quiet?: boolean) => boolean;
   onFullscreen?: () => void;
+  /** The slider fills the rest of the row unless told otherwise. */
+  sliderStyle?: StyleProp<ViewStyle>;
 }) {
   const { paused, duration, value, currentTime } = playback;
   const toggle = () => {
     if (!canLearn()) return;
     playback.setPaused((was) => !was);
-    other.setPaused(true);
+    other?.setPaused(true);
   };
   const move = (at: number) => {
     if (!canLearn()) return;
     playback.setValue(at);
     playback.setPaused(true);
-    other.setPaused(true);
+    other?.setPaused(true);
   };
   const release = (at: number) => {
     if (!canLearn(true)) return;
@@ -264,7 +268,7 @@ function PlayerControls({
       </Text>
       <Slider
         testID={`${testID}-slider`}
-        style={styles.slider}
+        style={[styles.slider, sliderStyle]}
         minimumValue={0}
         // A range of zero before loading upsets the slider; the thumb stays at the start.
         maximumValue={duration > 0 ? duration : 1}
@@ -281,6 +285,12 @@ function PlayerControls({
       ) : null}
     </View>
   );
+}
+
+function presentFullscreen(playback: Playback): void {
+  playback.playerRef.current
+    ?.enterFullscreen()
+    .catch((error: unknown) => debugLog('fullscreen refused', String(error)));
 }
 
 /**
@@ -370,10 +380,7 @@ export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMe
   const pick = (tab: SelectTab) => {
     if (canLearn()) onSelectTab(tab);
   };
-  const fullscreen = () =>
-    video.playerRef.current
-      ?.enterFullscreen()
-      .catch((error: unknown) => debugLog('fullscreen refused', String(error)));
+  const fullscreen = () => presentFullscreen(video);
   const videoHeight = selectTab === 1 ? MEDIA_HEIGHT : 0;
 
   return (
@@ -431,6 +438,44 @@ export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMe
         </>
       ) : null}
       {selectTab === 3 ? <SlidesCarousel imgs={content.imgs} /> : null}
+    </View>
+  );
+}
+
+export interface CourseVideoProps {
+  /** The address to play, as it comes. */
+  url: string;
+  canLearn: (quiet?: boolean) => boolean;
+  sliderWidth: number;
+}
+
+/** A course's own clip with its control row: one video, no kinds and no audio. */
+export function CourseVideo({ url, canLearn, sliderWidth }: CourseVideoProps) {
+  const { width } = useWindowDimensions();
+  const library = useVideoLibrary();
+  const video = usePlayback();
+  const size = { width, height: MEDIA_HEIGHT };
+  return (
+    <View>
+      {library ? (
+        <MediaPlayer
+          library={library}
+          url={url}
+          name="video"
+          playback={video}
+          handleRef={video.playerRef}
+          style={size}
+        />
+      ) : (
+        <View style={size} />
+      )}
+      <PlayerControls
+        testID="video-controls"
+        playback={video}
+        canLearn={canLearn}
+        onFullscreen={() => presentFullscreen(video)}
+        sliderStyle={{ flex: 0, width: sliderWidth }}
+      />
     </View>
   );
 }

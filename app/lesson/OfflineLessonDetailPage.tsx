@@ -1,15 +1,214 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { LoginPage, OfflineSignupPage } from '../screens';
+import AppRequest from '../service/AppRequest';
+import AppUtils from '../service/AppUtils';
+import { config } from '../service/config';
 import type { Id } from '../service/records';
+import { flagOf } from '../service/text';
+import { imageUrl } from '../shell/CourseRow';
+import { useAlive } from '../shell/hooks';
+import { LoadingView } from '../shell/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
+import { PagedTabView, type TabPage } from '../shell/PagedTabView';
+import type { TabBarLook } from '../shell/pagedTabTypes';
+import { colors } from '../shell/theme';
+import { REQUEST_FAILED } from '../shell/usePagedList';
+import LessonGradeList from './LessonGradeList';
+import LessonIntro from './LessonIntro';
+import { CourseVideo, MEDIA_HEIGHT } from './LessonMedia';
+import { shareCard, shareTo, toggleFavorite, type ShareTarget } from './lessonActions';
+import { readOfflineRecord, type OfflineCourse } from './offlineRecord';
+import { SharePopup } from './SharePopup';
 
-// Placeholder until the offline course detail lands.
+const PLAY = require('../img/lesson/play.png');
+const SHARE = require('../img/lesson/share.png');
+const FAVORITE = require('../img/lesson/star.png');
+const NOT_FAVORITE = require('../img/lesson/star2.png');
+
+const SIGNUP_BAR_HEIGHT = 50;
+// The lesson screen's tab bar.
+const TAB_LOOK: TabBarLook = { height: 40, labelSize: 12, underline: 2 };
+const PAGES: TabPage[] = [
+  { key: 'intro', title: '课程介绍' },
+  { key: 'grades', title: '评价' },
+];
+// The introduction starts low: most courses say little.
+const INTRO_HEIGHT = 100;
+
+/** The offline course: its clip or picture, favourite and share, two tabs and the sign-up bar. */
 export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{ id: Id }>) {
+  const live = useAlive();
+  const { width, height: windowHeight } = useWindowDimensions();
+  const [data, setData] = useState<OfflineCourse | null>(null);
+  const [sharing, setSharing] = useState(false);
+
+  // Loaded once, as soon as the screen opens; nothing reloads it.
+  useEffect(() => {
+    AppRequest.offlineDetailsAction(
+      { id, token: config.token },
+      live((reply) => {
+        const record = reply.status === 'true' ? readOfflineRecord(reply.obj?.[0]) : null;
+        if (!record) {
+          AppUtils.alert('提示', REQUEST_FAILED);
+          return;
+        }
+        setData(record);
+      }),
+    );
+  }, [id, live]);
+
+  if (!data) {
+    return (
+      <View style={styles.screen}>
+        <NavBar title="课程详情" leftIcon="angle-left" leftIconAction={navigator.pop} />
+        <LoadingView />
+      </View>
+    );
+  }
+
+  const { lesson, content } = data;
+
+  /** Only a login is asked here: an offline course is open to every user. */
+  const canLearn = (quiet = false): boolean => {
+    if (config.token) return true;
+    if (!quiet) {
+      AppUtils.alert(
+        '提示',
+        '请先登录账号',
+        '立即登录',
+        () => navigator.push({ component: LoginPage }),
+        '取消',
+      );
+    }
+    return false;
+  };
+
+  const favAvtion = () => {
+    if (!canLearn()) return;
+    toggleFavorite(id, live, (isFavorite) =>
+      setData((record) => (record ? { ...record, isFavorite } : record)),
+    );
+  };
+  const openShare = () => {
+    if (canLearn()) setSharing(true);
+  };
+  const shareAction = (target: ShareTarget) => {
+    setSharing(false);
+    if (content) void shareTo(target, shareCard(content));
+  };
+  const payAction = () => navigator.push({ component: OfflineSignupPage, passProps: { data } });
+
+  const renderPage = (page: TabPage) =>
+    page.key === 'intro' ? (
+      <LessonIntro data={data} initialHeight={INTRO_HEIGHT} />
+    ) : (
+      <LessonGradeList data={data} navigator={navigator} look="offline" />
+    );
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <NavBar title="线下课程" leftIcon="angle-left" leftIconAction={navigator.pop} />
-      <Text>{`id: ${id}`}</Text>
+      <ScrollView style={styles.scroll}>
+        {lesson.video ? (
+          <CourseVideo url={lesson.video} canLearn={canLearn} sliderWidth={width / 2} />
+        ) : lesson.img ? (
+          <Image
+            testID="course-picture"
+            source={{ uri: imageUrl(lesson.img) }}
+            resizeMode="cover"
+            style={{ width, height: MEDIA_HEIGHT }}
+          />
+        ) : null}
+        <View style={styles.actions}>
+          <Image source={PLAY} style={styles.progressIcon} />
+          <Text allowFontScaling={false} style={styles.progress}>
+            学习进度:已完成1/4课时
+          </Text>
+          <ActionButton
+            label={flagOf(data.isFavorite) ? '取消收藏' : '收藏'}
+            image={flagOf(data.isFavorite) ? FAVORITE : NOT_FAVORITE}
+            onPress={favAvtion}
+          />
+          {/* Without a content there is nothing to share, so no button to share it. */}
+          {content ? <ActionButton label="分享" image={SHARE} onPress={openShare} /> : null}
+        </View>
+        <View style={styles.gap} />
+        <View style={{ height: windowHeight }}>
+          <PagedTabView pages={PAGES} renderPage={renderPage} look={TAB_LOOK} />
+        </View>
+      </ScrollView>
+      <View style={styles.signupBar}>
+        <Text style={styles.joined}>{`已有${lesson.count_join || 0}人报名`}</Text>
+        <Pressable accessibilityRole="button" style={styles.signup} onPress={payAction}>
+          <Text style={styles.signupText}>立即报名</Text>
+        </Pressable>
+      </View>
+      {sharing ? <SharePopup onShare={shareAction} onCancel={() => setSharing(false)} /> : null}
     </View>
   );
 }
+
+function ActionButton({
+  label,
+  image,
+  onPress,
+}: {
+  label: string;
+  image: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+      style={styles.actionButton}
+      onPress={onPress}
+    >
+      <Image source={image} resizeMode="contain" style={styles.actionImage} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1, marginBottom: SIGNUP_BAR_HEIGHT },
+  actions: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  progressIcon: { width: 15, height: 15 },
+  progress: { flex: 1, marginLeft: 5, fontSize: 12, color: colors.textGrey },
+  actionButton: { marginLeft: 15, padding: 2 },
+  actionImage: { width: 20, height: 20 },
+  gap: { height: 10, backgroundColor: colors.gap },
+  signupBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: SIGNUP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  joined: { flex: 1, marginLeft: 15, fontSize: 13, color: colors.textDark },
+  signup: {
+    width: 100,
+    height: SIGNUP_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  signupText: { color: colors.white, fontSize: 15 },
+});
