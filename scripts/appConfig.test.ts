@@ -1,19 +1,28 @@
 import { withPlugins, type ExportedConfig } from 'expo/config-plugins';
 
-import config from '../app.config';
+import config, { settings } from '../app.config';
 
 type PluginEntry = NonNullable<typeof config.plugins>[number];
 
 const nameOf = (entry: PluginEntry) => (Array.isArray(entry) ? entry[0] : entry);
 
-/** Runs one native-file step of the configured plugins over a bare file. */
-async function runMod(platform: 'ios' | 'android', modName: string, modResults: object) {
+type Plugins = Parameters<typeof withPlugins>[1];
+
+/** Runs one native-file step of the configured plugins (or the given ones) over a bare file. */
+async function runMod(
+  platform: 'ios' | 'android',
+  modName: string,
+  modResults: object,
+  plugins = (config.plugins ?? []) as Plugins,
+) {
   const root = process.cwd();
   const applied = withPlugins(
     { ...config, _internal: { projectRoot: root } },
-    (config.plugins ?? []) as Parameters<typeof withPlugins>[1],
+    plugins,
   ) as ExportedConfig;
   const mods = applied.mods?.[platform] as Record<string, (input: never) => Promise<unknown>>;
+  // No plugin changes the file.
+  if (!mods?.[modName]) return modResults as Record<string, unknown>;
   const result = (await mods[modName]({
     ...applied,
     modResults,
@@ -55,5 +64,110 @@ describe('app.config expo-video plugin', () => {
     const text = JSON.stringify(manifest);
     expect(text).toContain('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK');
     expect(text).toContain('expo.modules.video.playbackService.ExpoVideoPlaybackService');
+  });
+});
+
+// The manifest prebuild starts from, as far as the plugins see it; it has no <queries>.
+const bareManifest = () => ({
+  manifest: {
+    $: {},
+    application: [
+      {
+        $: { 'android:name': '.MainApplication' },
+        activity: [{ $: { 'android:name': '.MainActivity' } }],
+      },
+    ],
+  },
+});
+
+type Manifest = ReturnType<typeof bareManifest>['manifest'] & {
+  queries?: { package?: { $: Record<string, string> }[] }[];
+};
+
+const queriedPackages = (manifest: Manifest) =>
+  (manifest.queries ?? []).flatMap((query) =>
+    (query.package ?? []).map((entry) => entry.$['android:name']),
+  );
+
+interface Plist {
+  LSApplicationQueriesSchemes?: string[];
+  CFBundleURLTypes?: { CFBundleURLSchemes?: string[] }[];
+}
+
+const urlSchemes = (plist: Plist) =>
+  (plist.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+
+describe('app.config payment SDK plugins', () => {
+  it('gives iOS the WeChat and Alipay schemes to open and the ways back into the app', async () => {
+    const plist = (await runMod('ios', 'infoPlist', {})) as Plist;
+    expect(plist.LSApplicationQueriesSchemes).toEqual(
+      expect.arrayContaining(['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay', 'alipays']),
+    );
+    expect(urlSchemes(plist)).toEqual(expect.arrayContaining([settings.wechatAppId, 'kelvo']));
+  });
+
+  it('adds nothing twice to an Info.plist that has the entries', async () => {
+    const plist = (await runMod('ios', 'infoPlist', {
+      LSApplicationQueriesSchemes: ['weixin', 'alipay'],
+      CFBundleURLTypes: [{ CFBundleURLSchemes: ['kelvo'] }],
+    })) as Plist;
+    const schemes = [...(plist.LSApplicationQueriesSchemes ?? []), ...urlSchemes(plist)];
+    expect(schemes.filter((scheme) => ['weixin', 'alipay', 'kelvo'].includes(scheme))).toEqual([
+      'weixin',
+      'alipay',
+      'kelvo',
+    ]);
+  });
+
+  it('gives Android the WeChat entry activities and lets it see WeChat and Alipay', async () => {
+    const manifest = (await runMod('android', 'manifest', bareManifest())).manifest as Manifest;
+    const activities = (manifest.application[0].activity as { $: Record<string, string> }[]).map(
+      (activity) => activity.$,
+    );
+    expect(activities).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          'android:name': '.wxapi.WXEntryActivity',
+          'android:exported': 'true',
+        }),
+        expect.objectContaining({
+          'android:name': '.wxapi.WXPayEntryActivity',
+          'android:exported': 'true',
+        }),
+      ]),
+    );
+    expect(queriedPackages(manifest)).toEqual(
+      expect.arrayContaining(['com.tencent.mm', 'com.eg.android.AlipayGphone']),
+    );
+  });
+
+  it('takes the WeChat app id from the settings', () => {
+    const entry = config.plugins?.find((plugin) => nameOf(plugin) === './plugins/withWeChat');
+    expect(entry).toEqual([
+      './plugins/withWeChat',
+      expect.objectContaining({ appId: settings.wechatAppId }),
+    ]);
+  });
+
+  it.each([
+    ['a universal link', 'https://kelvo.test/wx/', ['applinks:kelvo.test']],
+    ['no universal link', '', undefined],
+  ])('gives iOS the associated domain of %s', async (_case, universalLink, domains) => {
+    const entitlements = await runMod('ios', 'entitlements', {}, [
+      ['./plugins/withWeChat', { appId: 'wx-test', universalLink }],
+    ] as Plugins);
+    expect(entitlements['com.apple.developer.associated-domains']).toEqual(domains);
+  });
+
+  it.each([
+    ['WeChat without an app id', ['./plugins/withWeChat', { appId: '' }], /app id/],
+    ['Alipay without a scheme', ['./plugins/withAlipay', {}], /URL scheme/],
+  ])('refuses %s', (_case, plugin, message) => {
+    const root = process.cwd();
+    expect(() =>
+      withPlugins({ ...config, scheme: undefined, _internal: { projectRoot: root } }, [
+        plugin,
+      ] as Plugins),
+    ).toThrow(message);
   });
 });
