@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { answerAlert } from './helpers';
 
 const DEMO = { mobile: '13800000002', password: 'kelvo123' };
 const SMS_CODE = '123456';
@@ -18,14 +19,6 @@ async function logIn(page: Page, mobile: string, password: string) {
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
-async function closeAlert(page: Page, title: string, message: string) {
-  const alert = page.getByRole('alert');
-  await expect(alert).toContainText(title);
-  await expect(alert).toContainText(message);
-  await alert.getByRole('button', { name: '确定' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
 /** The top screen's text fields in order; the screens below it are hidden. */
 const field = (page: Page, index: number) => page.getByRole('textbox').nth(index);
 
@@ -33,7 +26,7 @@ const field = (page: Page, index: number) => page.getByRole('textbox').nth(index
 async function fillCodeForm(page: Page, mobile: string, password: string) {
   await field(page, 0).fill(mobile);
   await page.getByRole('button', { name: '获取验证码' }).click();
-  await closeAlert(page, '获取验证码', '恭喜，验证码已发送！请查收短信！');
+  await answerAlert(page, '获取验证码', '恭喜，验证码已发送！请查收短信！');
   await expect(page.getByText(/^\d+秒后发送$/)).toBeVisible();
   await field(page, 1).fill(SMS_CODE);
   await field(page, 2).fill(password);
@@ -61,7 +54,7 @@ test.describe('login', () => {
   test('a wrong password gives the alert and keeps both fields', async ({ page, service }) => {
     await openMineTab(page, service.url);
     await logIn(page, DEMO.mobile, 'wrong-password');
-    await closeAlert(page, '登录失败', '抱歉，手机号，邮箱或密码有误！');
+    await answerAlert(page, '登录失败', '抱歉，手机号，邮箱或密码有误！');
     await expect(page.getByRole('textbox', { name: '账号' })).toHaveValue(DEMO.mobile);
     await expect(page.getByRole('textbox', { name: '密码' })).toHaveValue('wrong-password');
     expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
@@ -78,7 +71,7 @@ test.describe('registration and reset', () => {
     await expect(page.getByRole('button', { name: '注 册' })).toBeVisible();
     await fillCodeForm(page, '13912345678', 'newpass1');
     await page.getByRole('button', { name: '注 册' }).click();
-    await closeAlert(page, '用户注册', '恭喜，注册成功！');
+    await answerAlert(page, '用户注册', '恭喜，注册成功！');
 
     // The login screen was pushed over the form.
     await logIn(page, '13912345678', 'newpass1');
@@ -91,7 +84,7 @@ test.describe('registration and reset', () => {
     await page.getByText('立即注册').click();
     await fillCodeForm(page, DEMO.mobile, 'another1');
     await page.getByRole('button', { name: '注 册' }).click();
-    await closeAlert(page, '用户注册', '抱歉，注册失败！该手机已注册！');
+    await answerAlert(page, '用户注册', '抱歉，注册失败！该手机已注册！');
     await expect(field(page, 0)).toHaveValue(DEMO.mobile);
   });
 
@@ -101,7 +94,7 @@ test.describe('registration and reset', () => {
     await expect(page.getByRole('button', { name: '重置密码' })).toBeVisible();
     await fillCodeForm(page, '13800000003', 'fresh-pass');
     await page.getByRole('button', { name: '重置密码' }).click();
-    await closeAlert(page, '重置密码', '恭喜，重置密码成功！');
+    await answerAlert(page, '重置密码', '恭喜，重置密码成功！');
 
     await logIn(page, '13800000003', 'fresh-pass');
     await expect(page.getByRole('button', { name: '登录', exact: true })).toHaveCount(0);
@@ -122,16 +115,16 @@ test.describe('change password', () => {
     const sent = page.waitForRequest((r) => r.url().includes('/_app/_sendMobileCode.do'));
     await page.getByRole('button', { name: '获取验证码' }).click();
     expect(new URL((await sent).url()).searchParams.get('mobile')).toBe('13800000001');
-    await closeAlert(page, '获取验证码', '恭喜，验证码已发送！请查收短信！');
+    await answerAlert(page, '获取验证码', '恭喜，验证码已发送！请查收短信！');
     await field(page, 0).fill(SMS_CODE);
     await field(page, 1).fill('changed-1');
     await field(page, 2).fill('changed-1 ');
     await page.getByRole('button', { name: '确认' }).click();
-    await closeAlert(page, '修改密码', '抱歉，新密码和确认密码不一致！');
+    await answerAlert(page, '修改密码', '抱歉，新密码和确认密码不一致！');
 
     await field(page, 2).fill('changed-1');
     await page.getByRole('button', { name: '确认' }).click();
-    await closeAlert(page, '修改密码', '恭喜，修改密码成功！');
+    await answerAlert(page, '修改密码', '恭喜，修改密码成功！');
     await expect(field(page, 1)).toHaveValue('changed-1');
 
     const login = await request.get(

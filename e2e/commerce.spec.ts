@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { Service } from './fixtures';
-import { answerAlert, expect, logIn, PLAIN, test, VIP } from './helpers';
+import { answerAlert, expect, logIn, openLesson, PLAIN, test, VIP } from './helpers';
 
 const PAID = '私域成交全流程实战营';
 const MEMBERS = '会员精讲｜直播间话术（视频+音频）';
@@ -14,11 +14,6 @@ const store = (service: Service) => service.server.store;
 const balance = (service: Service, userId: number) => store(service).users.get(userId)!.moneyCents;
 const ordersOf = (service: Service, userId: number) =>
   [...store(service).orders.values()].filter((order) => order.userId === userId);
-
-async function openLesson(page: Page, name: string) {
-  await page.getByText(name, { exact: true }).first().click();
-  await expect(page.getByRole('button', { name: '目录' })).toBeVisible();
-}
 
 /** Opens a lesson that the home feed may not show, through the search screen. */
 async function findLesson(page: Page, name: string) {
@@ -59,7 +54,7 @@ test.describe('buying a lesson', () => {
     await expect(page.getByText('确认订单')).toBeVisible();
     await expect(page.getByText(PAID).last()).toBeVisible();
     await page.getByRole('button', { name: '提交订单' }).click();
-    await answerAlert(page, '微信支付（演示）', '确认支付这笔订单吗？', '确认支付');
+    await answerAlert(page, '微信支付（演示）', '确认支付这笔订单吗？', '确认支付', true);
     await answerAlert(page, '提示', '支付成功');
 
     const [order] = ordersOf(service, PLAIN_ID).filter((o) => o.lessonId === 127);
@@ -85,13 +80,13 @@ test.describe('buying a lesson', () => {
       'false',
     );
     await page.getByRole('button', { name: '提交订单' }).click();
-    await answerAlert(page, '支付宝支付（演示）', '确认支付这笔订单吗？', '取消');
+    await answerAlert(page, '支付宝支付（演示）', '确认支付这笔订单吗？', '取消', true);
     await answerAlert(page, '提示', '您已取消支付');
     await expect(page.getByRole('button', { name: '提交订单' })).toBeVisible();
     expect(ordersOf(service, PLAIN_ID).map((o) => o.status)).toContain('cancelled');
 
     await page.getByRole('button', { name: '提交订单' }).click();
-    await answerAlert(page, '支付宝支付（演示）', '确认支付这笔订单吗？', '确认支付');
+    await answerAlert(page, '支付宝支付（演示）', '确认支付这笔订单吗？', '确认支付', true);
     await answerAlert(page, '提示', '支付成功');
     await expect(await successRow(page, '支付方式')).toHaveText('支付方式支付宝支付');
     const paid = ordersOf(service, PLAIN_ID).filter(
@@ -177,7 +172,7 @@ test.describe('membership and balance', () => {
 
     await page.getByRole('button', { name: '立即充值' }).click();
     await page.getByRole('button', { name: '微信支付' }).click();
-    await answerAlert(page, '微信支付（演示）', '确认支付这笔订单吗？', '确认支付');
+    await answerAlert(page, '微信支付（演示）', '确认支付这笔订单吗？', '确认支付', true);
     await answerAlert(page, '提示', '支付成功');
     // Back on the Mine tab, which reloaded through the callback.
     await expect(page.getByText('余额 75.00元')).toBeVisible();
@@ -190,7 +185,7 @@ test.describe('membership and balance', () => {
     await page.getByRole('textbox', { name: '充值金额' }).fill('12.5');
     await page.getByRole('button', { name: '立即充值' }).click();
     await page.getByRole('button', { name: '微信支付' }).click();
-    await answerAlert(page, '微信支付（演示）', '确认支付这笔订单吗？', '确认支付');
+    await answerAlert(page, '微信支付（演示）', '确认支付这笔订单吗？', '确认支付', true);
     await answerAlert(page, '提示', '支付成功');
 
     const paid = ordersOf(service, VIP_ID).filter((o) => o.status === 'paid');

@@ -36,14 +36,28 @@ export async function logIn(page: Page, url: string, mobile: string) {
   await page.getByRole('tab', { name: '发现', exact: true }).click();
 }
 
-/** Checks the alert's title and message, then taps one of its buttons. */
-export async function answerAlert(page: Page, title: string, message: string, button = '确定') {
+/** Opens a lesson from the home feed and waits for its record. */
+export async function openLesson(page: Page, name: string) {
+  await page.getByText(name, { exact: true }).first().click();
+  await expect(page.getByRole('button', { name: '目录' })).toBeVisible();
+}
+
+/**
+ * Checks the alert's title and message, then taps one of its buttons; no alert is left
+ * unless `followed` says that another comes at once.
+ */
+export async function answerAlert(
+  page: Page,
+  title: string,
+  message: string,
+  button = '确定',
+  followed = false,
+) {
   const alert = page.getByRole('alert');
   await expect(alert).toContainText(title);
   await expect(alert).toContainText(message);
   await alert.getByRole('button', { name: button, exact: true }).click();
-  // Another alert may follow at once; this one must have gone.
-  await expect(page.getByRole('alert').filter({ hasText: message })).toHaveCount(0);
+  await expect(followed ? alert.filter({ hasText: message }) : alert).toHaveCount(0);
 }
 
 export { expect };

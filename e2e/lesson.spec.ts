@@ -1,10 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, test as serviceTest } from './fixtures';
-
-const PASSWORD = 'kelvo123';
-const VIP = '13800000001';
-const PLAIN = '13800000002';
+import { answerAlert, expect, logIn, openLesson, PLAIN, test, VIP } from './helpers';
 
 const LESSON = {
   videoOnly: '视频试看：朋友圈九宫格怎么拍',
@@ -19,44 +15,10 @@ const LESSON = {
 
 const KIND_LABELS = ['视频', '音频', 'PPT', '文档'];
 
-serviceTest.describe.configure({ mode: 'parallel' });
-
-// Every test fails on an uncaught error in the page.
-const test = serviceTest.extend<{ uncaught: string[] }>({
-  uncaught: [
-    async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-      page.on('console', (message) => {
-        if (message.type() === 'error' && /uncaught/i.test(message.text())) {
-          errors.push(`console: ${message.text()}`);
-        }
-      });
-      await use(errors);
-      expect(errors).toEqual([]);
-    },
-    { auto: true },
-  ],
-});
+test.describe.configure({ mode: 'parallel' });
 
 /** The text of the top screen only: the screens below it are aria-hidden. */
 const screenText = (page: Page) => page.locator('body').ariaSnapshot();
-
-async function logIn(page: Page, url: string, mobile: string) {
-  await page.goto(url);
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(mobile);
-  await page.getByRole('textbox', { name: '密码' }).fill(PASSWORD);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('button', { name: '登录', exact: true })).toHaveCount(0);
-  await page.getByRole('tab', { name: '发现', exact: true }).click();
-}
-
-/** Opens a lesson from the home feed and waits for its record. */
-async function openLesson(page: Page, name: string) {
-  await page.getByText(name, { exact: true }).first().click();
-  await expect(page.getByRole('button', { name: '目录' })).toBeVisible();
-}
 
 /** Detail requests as they are sent, and a wait until none is on its way or coming. */
 function detailRequests(page: Page) {
@@ -114,14 +76,6 @@ async function elapsed(page: Page, row: 'video' | 'audio') {
   return match ? Number(match[1]) * 60 + Number(match[2]) : -1;
 }
 
-async function answerAlert(page: Page, message: string, button: string) {
-  const alert = page.getByRole('alert');
-  await expect(alert).toContainText('提示');
-  await expect(alert).toContainText(message);
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await expect(alert).toHaveCount(0);
-}
-
 test.describe('lesson screen without a login', () => {
   test('every learning action asks for a login first, and "立即登录" opens the login screen', async ({
     page,
@@ -133,7 +87,7 @@ test.describe('lesson screen without a login', () => {
 
     for (const name of ['收藏', '分享', '目录', '播放', '音频']) {
       await page.getByRole('button', { name, exact: true }).click();
-      await answerAlert(page, '请先登录账号', '取消');
+      await answerAlert(page, '提示', '请先登录账号', '取消');
     }
     // Refused, nothing happened.
     await expect(page.getByRole('button', { name: '微信好友' })).toHaveCount(0);
@@ -146,12 +100,14 @@ test.describe('lesson screen without a login', () => {
     await expect(page.getByRole('button', { name: '开通会员' })).toHaveCount(0);
 
     await page.getByRole('button', { name: '分享', exact: true }).click();
-    await answerAlert(page, '请先登录账号', '立即登录');
+    await answerAlert(page, '提示', '请先登录账号', '立即登录');
     await expect(page.getByRole('textbox', { name: '账号' })).toBeVisible();
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
     expect(await screenText(page)).not.toContain('课程详情');
   });
+});
 
+test.describe('lesson screen with access', () => {
   test.describe('the media area follows the kinds of the current content', () => {
     const cases = [
       { lesson: LESSON.videoOnly, offered: ['视频'], shows: 'video-controls' },
@@ -163,7 +119,8 @@ test.describe('lesson screen without a login', () => {
     ];
     for (const { lesson, offered, shows } of cases) {
       test(`${lesson}: opens on ${offered[0] ?? 'no kind'}`, async ({ page, service }) => {
-        await page.goto(service.url);
+        // Logged in: the media addresses come only to a user who may learn the lesson.
+        await logIn(page, service.url, PLAIN);
         await openLesson(page, lesson);
         await expect.poll(() => pills(page)).toEqual({ offered, selected: offered.slice(0, 1) });
 
@@ -192,9 +149,7 @@ test.describe('lesson screen without a login', () => {
       });
     }
   });
-});
 
-test.describe('lesson screen with access', () => {
   test('the VIP account plays the video of a members-only lesson and pauses it', async ({
     page,
     service,
@@ -257,9 +212,9 @@ test.describe('lesson screen with access', () => {
     const favourite = page.waitForRequest((r) => r.url().includes('/_app/_addLessonFavorite.do'));
     await page.getByRole('button', { name: '收藏', exact: true }).click();
     expect(new URL((await favourite).url()).searchParams.get('p_lesson_id')).toBe('123');
-    await answerAlert(page, '收藏成功!', '确定');
+    await answerAlert(page, '提示', '收藏成功!', '确定');
     await page.getByRole('button', { name: '取消收藏', exact: true }).click();
-    await answerAlert(page, '已取消收藏!', '确定');
+    await answerAlert(page, '提示', '已取消收藏!', '确定');
     await expect(page.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: '分享', exact: true }).click();
@@ -384,17 +339,35 @@ test.describe('lesson screen without access', () => {
       lesson: LESSON.members,
       buy: '开通会员',
       refusal: '您必须先购买会员才能观看',
-      placeholder: '开通会员',
+      screen: '购买VIP',
+      // The invite code grants the membership; the purchase calls the lesson back once.
+      purchase: async (page: Page) => {
+        await page.getByRole('textbox', { name: '邀请码' }).fill('KELVO2026');
+        await page.getByRole('button', { name: '确认' }).click();
+        await answerAlert(page, '提示', '成功添加邀请码');
+        await page.getByRole('button', { name: '立即购买' }).click();
+        await expect(page.getByText('VIP会员', { exact: true })).toBeVisible();
+        await page.getByRole('button', { name: '返回' }).click();
+      },
+      reloads: 1,
     },
     {
       lesson: LESSON.paid,
       buy: '立即购买',
       refusal: '您必须先购买该课程才能观看',
-      placeholder: '确认订单',
+      screen: '确认订单',
+      // The payment calls the lesson back, and "查看订单详情" tells every lesson screen again.
+      purchase: async (page: Page) => {
+        await page.getByRole('button', { name: '提交订单' }).click();
+        await answerAlert(page, '微信支付（演示）', '确认支付这笔订单吗？', '确认支付', true);
+        await answerAlert(page, '提示', '支付成功');
+        await page.getByRole('button', { name: '查看订单详情' }).click();
+      },
+      reloads: 2,
     },
   ];
-  for (const { lesson, buy, refusal, placeholder } of cases) {
-    test(`${lesson}: "${buy}" and "${refusal}"; a purchase reloads the lesson once`, async ({
+  for (const { lesson, buy, refusal, screen, purchase, reloads } of cases) {
+    test(`${lesson}: "${buy}" and "${refusal}"; a purchase reloads the lesson`, async ({
       page,
       service,
     }) => {
@@ -402,31 +375,30 @@ test.describe('lesson screen without access', () => {
       const details = detailRequests(page);
       await openLesson(page, lesson);
       expect(await screenText(page)).toMatch(/已有\d+人订阅/);
+      // No media address reaches a user who may not learn the lesson.
+      await expect(page.locator('video[src]')).toHaveCount(0);
 
       for (const name of ['收藏', '分享', '目录', '播放']) {
         await page.getByRole('button', { name, exact: true }).click();
-        await answerAlert(page, refusal, '确定');
+        await answerAlert(page, '提示', refusal, '确定');
       }
       await expect(page.getByRole('button', { name: '微信好友' })).toHaveCount(0);
       await expect(page.getByRole('button', { name: '关闭目录' })).toHaveCount(0);
 
       await page.getByRole('button', { name: buy, exact: true }).click();
-      const done = page.getByRole('button', { name: '完成购买（演示）' });
-      await expect(done).toBeVisible();
-      const shown = await screenText(page);
-      expect(shown).toContain(placeholder);
-      expect(shown).toContain(lesson);
-      expect(shown).not.toContain('课程详情');
+      await expect(page.getByText(screen, { exact: true })).toBeVisible();
+      expect(await screenText(page)).not.toContain('课程详情');
 
       const before = await details.settled();
-      await done.click();
-      await expect(page.getByRole('button', { name: buy, exact: true })).toBeVisible();
-      expect(await screenText(page)).toContain('课程详情');
-      await expect.poll(() => details.sent.length).toBe(before + 1);
-      expect(await details.settled()).toBe(before + 1);
+      await purchase(page);
+      await expect(page.getByText('课程详情', { exact: true })).toBeVisible();
+      await expect.poll(() => details.sent.length).toBe(before + reloads);
+      expect(await details.settled()).toBe(before + reloads);
       expect(details.sent[before].searchParams.get('id')).toBe(
         details.sent[0].searchParams.get('id'),
       );
+      await expect(page.getByRole('button', { name: buy, exact: true })).toHaveCount(0);
+      await expect(page.locator('video[src]').first()).toBeAttached();
     });
   }
 });
