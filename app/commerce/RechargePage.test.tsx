@@ -84,7 +84,7 @@ describe('RechargePage', () => {
 
   it('an offer fills the amount; typing over it drops the offer and sends the text typed', async () => {
     const { navigator, callback } = await open();
-    expect(screen.getByText('12.50')).toBeTruthy();
+    expect(screen.getByText('12.50元')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: '充值100元，赠送15元' }));
     expect(amount().props.value).toBe('100');
     expect(screen.getByText('优惠活动：充100送15')).toBeTruthy();
