@@ -34,7 +34,9 @@ describe('WeChat sandbox payment', () => {
     const net = fakeFetch({ '/sandbox/wechat/pay': answer });
     pressOnAlert(button);
     const result = await WeChatSandbox.pay({ prepayId: 'wx 42' });
-    expect(net.urls()).toEqual([`http://kelvo.test/sandbox/wechat/pay?&prepayId=wx%2042&${query}&token=tk`]);
+    expect(net.urls()).toEqual([
+      `http://kelvo.test/sandbox/wechat/pay?&prepayId=wx%2042&${query}&token=tk`,
+    ]);
     expect(result).toMatchObject(expected);
   });
 
