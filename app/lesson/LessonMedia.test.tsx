@@ -4,6 +4,7 @@ import { Dimensions, Image, ScrollView } from 'react-native';
 import type { LessonDetail } from '../service/records';
 import { loadVideoLibrary } from '../shell/videoLibrary';
 import { LessonMedia, mediaUrl, SLIDE_INTERVAL, type SelectTab } from './LessonMedia';
+import { loadSliderLibrary } from './sliderLibrary';
 
 // Players that keep their own state and listeners, and are released as the library
 // does: when their address changes and when the component goes.
@@ -87,8 +88,8 @@ function renderMedia(data: LessonDetail = RECORD, tab: SelectTab = 1) {
   return { canLearn, onSelectTab, view, show: (next: SelectTab) => view.rerender(ui(next)) };
 }
 
-// The player library arrives once and then stays; every render after this has it at once.
-beforeAll(() => loadVideoLibrary());
+// The player and slider libraries arrive once and then stay; every render after this has them at once.
+beforeAll(() => Promise.all([loadVideoLibrary(), loadSliderLibrary()]));
 
 beforeEach(() => {
   created.length = 0;

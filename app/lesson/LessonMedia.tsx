@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import type { VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import {
@@ -22,6 +21,7 @@ import { useInterval } from '../shell/hooks';
 import { useScrollRest } from '../shell/useScrollRest';
 import { colors } from '../shell/theme';
 import { setUpPlayer, useVideoLibrary, type VideoLibrary } from '../shell/videoLibrary';
+import { useSliderLibrary } from './sliderLibrary';
 
 /** The kind shown: 1 video, 2 audio, 3 slides, 4 document. */
 export type SelectTab = 1 | 2 | 3 | 4;
@@ -236,6 +236,7 @@ function PlayerControls({
   sliderStyle?: StyleProp<ViewStyle>;
 }) {
   const { paused, duration, value, currentTime } = playback;
+  const sliders = useSliderLibrary();
   const toggle = () => {
     if (!canLearn()) return;
     playback.setPaused((was) => !was);
@@ -266,18 +267,23 @@ function PlayerControls({
       <Text testID={`${testID}-time`} style={styles.time}>
         {`${AppUtils.formatSeconds(value)}/${AppUtils.formatSeconds(duration)}`}
       </Text>
-      <Slider
-        testID={`${testID}-slider`}
-        style={[styles.slider, sliderStyle]}
-        minimumValue={0}
-        // A range of zero before loading upsets the slider; the thumb stays at the start.
-        maximumValue={duration > 0 ? duration : 1}
-        value={currentTime}
-        minimumTrackTintColor={SLIDER_BEFORE}
-        maximumTrackTintColor={SLIDER_AFTER}
-        onValueChange={move}
-        onSlidingComplete={release}
-      />
+      {/* Until the slider's code arrives, its place is kept. */}
+      {sliders ? (
+        <sliders.default
+          testID={`${testID}-slider`}
+          style={[styles.slider, sliderStyle]}
+          minimumValue={0}
+          // A range of zero before loading upsets the slider; the thumb stays at the start.
+          maximumValue={duration > 0 ? duration : 1}
+          value={currentTime}
+          minimumTrackTintColor={SLIDER_BEFORE}
+          maximumTrackTintColor={SLIDER_AFTER}
+          onValueChange={move}
+          onSlidingComplete={release}
+        />
+      ) : (
+        <View style={[styles.slider, sliderStyle]} />
+      )}
       {onFullscreen ? (
         <Pressable accessibilityRole="button" onPress={onFullscreen} style={styles.fullscreen}>
           <Text style={styles.fullscreenText}>全屏</Text>
