@@ -54,9 +54,8 @@ const joinParams = (n = 0) => [...new URL(net.to(JOIN)[n].url).searchParams.entr
 
 async function pickDefaultPlace() {
   fireEvent.press(screen.getByRole('button', { name: '选择所在城市' }));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  // The picker's data and wheels come through import().
+  await screen.findByTestId('area-district');
   fireEvent.press(screen.getByRole('button', { name: '确定' }));
 }
 
@@ -217,8 +216,7 @@ describe('the form', () => {
     await pickDefaultPlace();
     expect(screen.getByTestId('signup-city')).toHaveTextContent('河北    唐山    古冶区');
     fireEvent.press(screen.getByRole('button', { name: '选择所在城市' }));
-    await act(settle);
-    fireEvent(screen.getByTestId('area-province'), 'valueChanged', { index: 0, item: {} });
+    fireEvent(await screen.findByTestId('area-province'), 'valueChanged', { index: 0, item: {} });
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByText('请选择城市')).toBeNull();
     expect(screen.getByTestId('signup-city')).toHaveTextContent('河北    唐山    古冶区');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AREAS } from '../service/areaData';
 import { AreaPicker, joinArea } from './AreaPicker';
@@ -10,10 +10,7 @@ async function openPicker() {
   const onCancel = jest.fn();
   const view = render(<AreaPicker onConfirm={onConfirm} onCancel={onCancel} />);
   // The data and the wheels come through import().
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-  expect(screen.getByTestId('area-district')).toBeTruthy();
+  expect(await screen.findByTestId('area-district')).toBeTruthy();
   return { onConfirm, onCancel, view };
 }
 

@@ -1,4 +1,6 @@
-import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
+import type { PickerItem } from '@quidone/react-native-wheel-picker';
+// The wheel alone: the package's index also brings its date picker and all of date-fns.
+import WheelPicker from '@quidone/react-native-wheel-picker/dest/commonjs/base';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
