@@ -1,11 +1,9 @@
-import type { PickerItem } from '@quidone/react-native-wheel-picker';
-// The wheel alone: the package's index also brings its date picker and all of date-fns.
-import WheelPicker from '@quidone/react-native-wheel-picker/dest/commonjs/base';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AreaProvince, AreaSelection } from '../service/areaData';
 import { colors } from './theme';
+import WheelPicker, { type PickerItem } from './wheelPicker';
 
 export const ITEM_HEIGHT = 40;
 const VISIBLE_ITEMS = 5;
