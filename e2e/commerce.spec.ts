@@ -41,6 +41,12 @@ async function successRow(page: Page, label: string) {
   return page.getByText(label, { exact: true }).locator('xpath=..');
 }
 
+/** Pays in the sandbox the payment has opened and closes the "支付成功" alert. */
+async function payInSandbox(page: Page, method = '微信支付') {
+  await answerAlert(page, `${method}（演示）`, '确认支付这笔订单吗？', '确认支付', true);
+  await answerAlert(page, '提示', '支付成功');
+}
+
 const noPurchaseBar = (page: Page) => expect(page.getByText(/^已有\d+人订阅$/)).toHaveCount(0);
 
 test.describe('buying a lesson', () => {
@@ -54,8 +60,7 @@ test.describe('buying a lesson', () => {
     await expect(page.getByText('确认订单')).toBeVisible();
     await expect(page.getByText(PAID).last()).toBeVisible();
     await page.getByRole('button', { name: '提交订单' }).click();
-    await answerAlert(page, '微信支付（演示）', '确认支付这笔订单吗？', '确认支付', true);
-    await answerAlert(page, '提示', '支付成功');
+    await payInSandbox(page);
 
     const [order] = ordersOf(service, PLAIN_ID).filter((o) => o.lessonId === 127);
     expect(order).toMatchObject({ status: 'paid', payType: 1, balanceCents: 0 });
@@ -86,8 +91,7 @@ test.describe('buying a lesson', () => {
     expect(ordersOf(service, PLAIN_ID).map((o) => o.status)).toContain('cancelled');
 
     await page.getByRole('button', { name: '提交订单' }).click();
-    await answerAlert(page, '支付宝支付（演示）', '确认支付这笔订单吗？', '确认支付', true);
-    await answerAlert(page, '提示', '支付成功');
+    await payInSandbox(page, '支付宝支付');
     await expect(await successRow(page, '支付方式')).toHaveText('支付方式支付宝支付');
     const paid = ordersOf(service, PLAIN_ID).filter(
       (o) => o.lessonId === 127 && o.status === 'paid',
@@ -172,8 +176,7 @@ test.describe('membership and balance', () => {
 
     await page.getByRole('button', { name: '立即充值' }).click();
     await page.getByRole('button', { name: '微信支付' }).click();
-    await answerAlert(page, '微信支付（演示）', '确认支付这笔订单吗？', '确认支付', true);
-    await answerAlert(page, '提示', '支付成功');
+    await payInSandbox(page);
     // Back on the Mine tab, which reloaded through the callback.
     await expect(page.getByText('余额 75.00元')).toBeVisible();
     expect(balance(service, PLAIN_ID)).toBe(2000 + 5000 + 500);
@@ -185,8 +188,7 @@ test.describe('membership and balance', () => {
     await page.getByRole('textbox', { name: '充值金额' }).fill('12.5');
     await page.getByRole('button', { name: '立即充值' }).click();
     await page.getByRole('button', { name: '微信支付' }).click();
-    await answerAlert(page, '微信支付（演示）', '确认支付这笔订单吗？', '确认支付', true);
-    await answerAlert(page, '提示', '支付成功');
+    await payInSandbox(page);
 
     const paid = ordersOf(service, VIP_ID).filter((o) => o.status === 'paid');
     const newest = paid.find((o) => o.priceCents === 1250)!;

@@ -17,7 +17,7 @@ import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
 import { FAILURE_TEXT } from '../shell/usePagedList';
-import { PayPopup } from './PayRows';
+import { AccentButton, PayPopup } from './PayRows';
 import { usePayment } from './paySteps';
 
 const CHECK = require('../img/pay/checked.png');
@@ -107,50 +107,51 @@ export default function BuyVipPage({ navigator, callback }: ScreenProps<BuyVipPr
     });
   };
 
-  if (!data) {
-    return (
-      <View style={styles.screen}>
-        <NavBar title="开通会员" leftIcon="angle-left" leftIconAction={navigator.pop} />
-        <LoadingView />
-      </View>
-    );
-  }
-
   return (
     <View style={styles.screen}>
-      <NavBar title="购买VIP" leftIcon="angle-left" leftIconAction={navigator.pop} />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={styles.row}>
-          <Image source={CHECK} style={styles.check} />
-          <Text style={styles.name}>VIP</Text>
-          <Text style={styles.marketPrice}>{`(${textOf(data.market_price)})`}</Text>
-          <Text style={styles.price}>{useInviteCode ? '￥0' : `￥${textOf(data.price)}`}</Text>
-        </View>
-        <View style={styles.row}>
-          <Text style={styles.codeLabel}>邀请码</Text>
-          <TextInput
-            accessibilityLabel="邀请码"
-            style={styles.codeField}
-            value={inviteCode}
-            onChangeText={setInviteCode}
-            placeholder="请输入您的邀请码"
-            placeholderTextColor={colors.textGrey}
-            autoCapitalize="none"
-            autoCorrect={false}
+      <NavBar
+        title={data ? '购买VIP' : '开通会员'}
+        leftIcon="angle-left"
+        leftIconAction={navigator.pop}
+      />
+      {data ? (
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={styles.row}>
+            <Image source={CHECK} style={styles.check} />
+            <Text style={styles.name}>VIP</Text>
+            <Text style={styles.marketPrice}>{`(${textOf(data.market_price)})`}</Text>
+            <Text style={styles.price}>{useInviteCode ? '￥0' : `￥${textOf(data.price)}`}</Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.codeLabel}>邀请码</Text>
+            <TextInput
+              accessibilityLabel="邀请码"
+              style={styles.codeField}
+              value={inviteCode}
+              onChangeText={setInviteCode}
+              placeholder="请输入您的邀请码"
+              placeholderTextColor={colors.textGrey}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            <Pressable
+              accessibilityRole="button"
+              style={styles.confirm}
+              onPress={confirmCodeAction}
+            >
+              <Text style={styles.confirmText}>确认</Text>
+            </Pressable>
+          </View>
+          <HtmlView
+            html={textOf(data.remark)}
+            autoHeight={DESCRIPTION_HEIGHT}
+            style={styles.description}
           />
-          <Pressable accessibilityRole="button" style={styles.confirm} onPress={confirmCodeAction}>
-            <Text style={styles.confirmText}>确认</Text>
-          </Pressable>
-        </View>
-        <HtmlView
-          html={textOf(data.remark)}
-          autoHeight={DESCRIPTION_HEIGHT}
-          style={styles.description}
-        />
-        <Pressable accessibilityRole="button" style={styles.buy} onPress={payMoney}>
-          <Text style={styles.buyText}>立即购买</Text>
-        </Pressable>
-      </ScrollView>
+          <AccentButton title="立即购买" onPress={payMoney} />
+        </ScrollView>
+      ) : (
+        <LoadingView />
+      )}
       {paying && (
         <PayPopup
           onWeChatPay={payAction}
@@ -194,13 +195,4 @@ const styles = StyleSheet.create({
   },
   confirmText: { fontSize: 14, color: colors.white },
   description: { marginTop: 10, backgroundColor: colors.white },
-  buy: {
-    margin: 15,
-    height: 44,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-  buyText: { fontSize: 16, color: colors.white },
 });

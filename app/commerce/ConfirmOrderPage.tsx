@@ -18,6 +18,12 @@ export interface ConfirmOrderProps {
   callback?: () => void;
 }
 
+// One of the two is chosen; the balance is a choice of its own.
+const METHODS: { style: PayStyle; label: string }[] = [
+  { style: 'weixin', label: '微信支付' },
+  { style: 'alipay', label: '支付宝支付' },
+];
+
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.infoRow}>
@@ -80,22 +86,16 @@ export default function ConfirmOrderPage({
           <InfoRow label="用户昵称 ：" value={textOf(user?.nickname)} />
         </View>
         <Text style={styles.heading}>支付方式</Text>
-        <PayRow icon={ICONS.weixin} label="微信支付">
-          <Mark
-            role="radio"
-            label="微信支付"
-            checked={payStyle === 'weixin'}
-            onPress={() => setPayStyle('weixin')}
-          />
-        </PayRow>
-        <PayRow icon={ICONS.alipay} label="支付宝支付">
-          <Mark
-            role="radio"
-            label="支付宝支付"
-            checked={payStyle !== 'weixin'}
-            onPress={() => setPayStyle('alipay')}
-          />
-        </PayRow>
+        {METHODS.map(({ style, label }) => (
+          <PayRow key={style} icon={ICONS[style]} label={label}>
+            <Mark
+              role="radio"
+              label={label}
+              checked={payStyle === style}
+              onPress={() => setPayStyle(style)}
+            />
+          </PayRow>
+        ))}
         <PayRow icon={ICONS.balance} label="使用余额">
           <Mark
             role="checkbox"

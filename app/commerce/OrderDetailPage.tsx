@@ -5,22 +5,12 @@ import { textOf } from '../service/text';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
+import { LabelRow } from './PayRows';
 
 const ORDER = require('../img/pay/order.png');
 
 export interface OrderDetailProps {
   order: Order;
-}
-
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} selectable>
-        {value}
-      </Text>
-    </View>
-  );
 }
 
 /** One order as its row in the list holds it; the server has no more to tell of it. */
@@ -32,10 +22,10 @@ export default function OrderDetailPage({ navigator, order }: ScreenProps<OrderD
       <View style={styles.card}>
         <Image source={ORDER} style={styles.picture} />
         <Text style={styles.price}>{`¥${textOf(order?.pay_price)}`}</Text>
-        {name !== '' && <Row label="商品" value={name} />}
-        <Row label="订单号" value={textOf(order?.id)} />
-        <Row label="下单时间" value={textOf(order?.create_at)} />
-        <Row label="支付金额" value={`¥${textOf(order?.pay_price)}`} />
+        {name !== '' && <LabelRow label="商品" value={name} />}
+        <LabelRow label="订单号" value={textOf(order?.id)} />
+        <LabelRow label="下单时间" value={textOf(order?.create_at)} />
+        <LabelRow label="支付金额" value={`¥${textOf(order?.pay_price)}`} />
       </View>
     </View>
   );
@@ -53,15 +43,4 @@ const styles = StyleSheet.create({
   },
   picture: { width: 56, height: 56, marginTop: 20 },
   price: { marginVertical: 12, fontSize: 22, color: colors.textDark },
-  row: {
-    alignSelf: 'stretch',
-    minHeight: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
-  },
-  label: { fontSize: 14, color: colors.textGrey, marginRight: 15 },
-  value: { flexShrink: 1, fontSize: 14, color: colors.textDark, textAlign: 'right' },
 });

@@ -1,4 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Popup } from '../shell/Popup';
 import { colors } from '../shell/theme';
@@ -56,6 +64,39 @@ export function PayRow({
   );
 }
 
+/** The screen's main button: white on the accent colour, full width. */
+export function AccentButton({
+  title,
+  onPress,
+  style,
+}: {
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.accent, pressed && styles.pressed, style]}
+    >
+      <Text style={styles.accentText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** A label on the left and its value on the right, under a thin line. */
+export function LabelRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.labelRow}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
 export interface PayPopupProps {
   onWeChatPay: () => void;
   onCancel: () => void;
@@ -105,4 +146,25 @@ const styles = StyleSheet.create({
   markImage: { width: 22, height: 22 },
   cancel: { height: 50, alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: 15, color: colors.textGrey },
+  accent: {
+    margin: 15,
+    height: 44,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  pressed: { opacity: 0.8 },
+  accentText: { fontSize: 16, color: colors.white },
+  labelRow: {
+    alignSelf: 'stretch',
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  rowLabel: { fontSize: 14, color: colors.textGrey, marginRight: 15 },
+  rowValue: { flexShrink: 1, fontSize: 14, color: colors.textDark, textAlign: 'right' },
 });

@@ -23,7 +23,7 @@ import { NavBar } from '../shell/NavBar';
 import { Popup } from '../shell/Popup';
 import { colors } from '../shell/theme';
 import { FAILURE_TEXT } from '../shell/usePagedList';
-import { PayPopup } from './PayRows';
+import { AccentButton, PayPopup } from './PayRows';
 import { usePayment } from './paySteps';
 
 const CLOSE = require('../img/bug.png');
@@ -123,76 +123,69 @@ export default function RechargePage({ navigator, money, callback }: ScreenProps
     });
   };
 
-  if (!data) {
-    return (
-      <View style={styles.screen}>
-        <NavBar title="我要充值" leftIcon="angle-left" leftIconAction={navigator.pop} />
-        <LoadingView />
-      </View>
-    );
-  }
-
   return (
     <View style={styles.screen}>
       <NavBar title="我要充值" leftIcon="angle-left" leftIconAction={navigator.pop} />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={styles.balance}>
-          <Text style={styles.money}>
-            {textOf(money)}
-            <Text style={styles.unit}>元</Text>
+      {data ? (
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={styles.balance}>
+            <Text style={styles.money}>
+              {textOf(money)}
+              <Text style={styles.unit}>元</Text>
+            </Text>
+            <Text style={styles.grey}>当前余额</Text>
+          </View>
+          <TextInput
+            ref={amountField}
+            accessibilityLabel="充值金额"
+            style={styles.amount}
+            value={price}
+            onChangeText={typeAmount}
+            keyboardType="numeric"
+            placeholder="手动输入充值金额"
+            placeholderTextColor={colors.textGrey}
+          />
+          <View style={styles.offers}>
+            {offers.map((offer, index) => {
+              const chosen = index === selectIndex;
+              return (
+                <Pressable
+                  key={index}
+                  accessibilityRole="radio"
+                  aria-checked={chosen}
+                  accessibilityLabel={`充值${textOf(offer.price)}元，赠送${textOf(offer.gift)}`}
+                  style={[styles.offer, chosen && styles.offerChosen]}
+                  onPress={() => selectAction(index)}
+                >
+                  <Text style={[styles.offerPrice, chosen && styles.chosenText]}>
+                    {textOf(offer.price)}
+                  </Text>
+                  <Text style={[styles.offerGift, chosen && styles.chosenText]}>
+                    {`赠送${textOf(offer.gift)}`}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <Text style={styles.tip}>{picked ? `优惠活动：${textOf(picked.tip)}` : ''}</Text>
+          <AccentButton title="立即充值" onPress={payMoney} />
+          <Text style={styles.agreementLine}>
+            点击立即充值，即表示您已经同意
+            <Text
+              accessibilityRole="link"
+              style={styles.agreementLink}
+              onPress={() => setPopup('agreement')}
+            >
+              《充值协议》
+            </Text>
           </Text>
-          <Text style={styles.grey}>当前余额</Text>
-        </View>
-        <TextInput
-          ref={amountField}
-          accessibilityLabel="充值金额"
-          style={styles.amount}
-          value={price}
-          onChangeText={typeAmount}
-          keyboardType="numeric"
-          placeholder="手动输入充值金额"
-          placeholderTextColor={colors.textGrey}
-        />
-        <View style={styles.offers}>
-          {offers.map((offer, index) => {
-            const chosen = index === selectIndex;
-            return (
-              <Pressable
-                key={index}
-                accessibilityRole="radio"
-                aria-checked={chosen}
-                accessibilityLabel={`充值${textOf(offer.price)}元，赠送${textOf(offer.gift)}`}
-                style={[styles.offer, chosen && styles.offerChosen]}
-                onPress={() => selectAction(index)}
-              >
-                <Text style={[styles.offerPrice, chosen && styles.chosenText]}>
-                  {textOf(offer.price)}
-                </Text>
-                <Text style={[styles.offerGift, chosen && styles.chosenText]}>
-                  {`赠送${textOf(offer.gift)}`}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        <Text style={styles.tip}>{picked ? `优惠活动：${textOf(picked.tip)}` : ''}</Text>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={payMoney}>
-          <Text style={styles.buttonText}>立即充值</Text>
-        </Pressable>
-        <Text style={styles.agreementLine}>
-          点击立即充值，即表示您已经同意
-          <Text
-            accessibilityRole="link"
-            style={styles.agreementLink}
-            onPress={() => setPopup('agreement')}
-          >
-            《充值协议》
-          </Text>
-        </Text>
-      </ScrollView>
+        </ScrollView>
+      ) : (
+        <LoadingView />
+      )}
       {popup === 'pay' && <PayPopup onWeChatPay={payAction} onCancel={() => setPopup(null)} />}
       {popup === 'agreement' && (
-        <AgreementPopup html={textOf(data.data?.agreement)} onClose={() => setPopup(null)} />
+        <AgreementPopup html={textOf(data?.data?.agreement)} onClose={() => setPopup(null)} />
       )}
     </View>
   );
@@ -231,14 +224,6 @@ const styles = StyleSheet.create({
   offerGift: { marginTop: 4, fontSize: 11, color: colors.textGrey },
   chosenText: { color: colors.accent },
   tip: { minHeight: 20, marginHorizontal: 15, fontSize: 13, color: colors.accent },
-  button: {
-    margin: 15,
-    height: 44,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
   buttonText: { fontSize: 16, color: colors.white },
   agreementLine: { textAlign: 'center', fontSize: 12, color: colors.textGrey },
   agreementLink: { color: colors.accent, textDecorationLine: 'underline' },
