@@ -224,7 +224,7 @@ function PlayerControls({
   other,
   canLearn,
   onFullscreen,
-  sliderStyle,
+  sliderWidth,
 }: {
   testID: string;
   playback: Playback;
@@ -232,11 +232,14 @@ function PlayerControls({
   other?: Playback;
   canLearn: (quiet?: boolean) => boolean;
   onFullscreen?: () => void;
-  /** The slider fills the rest of the row unless told otherwise. */
-  sliderStyle?: StyleProp<ViewStyle>;
+  /** The slider fills the rest of the row unless given a width. */
+  sliderWidth?: number;
 }) {
   const { paused, duration, value, currentTime } = playback;
   const sliders = useSliderLibrary();
+  // A width of its own, not beside a flex: the web sizes a flex item by its basis, not its width.
+  const sliderStyle =
+    sliderWidth === undefined ? styles.slider : [styles.sliderFixed, { width: sliderWidth }];
   const toggle = () => {
     if (!canLearn()) return;
     playback.setPaused((was) => !was);
@@ -271,7 +274,7 @@ function PlayerControls({
       {sliders ? (
         <sliders.default
           testID={`${testID}-slider`}
-          style={[styles.slider, sliderStyle]}
+          style={sliderStyle}
           minimumValue={0}
           // A range of zero before loading upsets the slider; the thumb stays at the start.
           maximumValue={duration > 0 ? duration : 1}
@@ -282,7 +285,7 @@ function PlayerControls({
           onSlidingComplete={release}
         />
       ) : (
-        <View style={[styles.slider, sliderStyle]} />
+        <View style={sliderStyle} />
       )}
       {onFullscreen ? (
         <Pressable accessibilityRole="button" onPress={onFullscreen} style={styles.fullscreen}>
@@ -480,7 +483,7 @@ export function CourseVideo({ url, canLearn, sliderWidth }: CourseVideoProps) {
         playback={video}
         canLearn={canLearn}
         onFullscreen={() => presentFullscreen(video)}
-        sliderStyle={{ flex: 0, width: sliderWidth }}
+        sliderWidth={sliderWidth}
       />
     </View>
   );
@@ -505,6 +508,7 @@ const styles = StyleSheet.create({
   playImage: { width: 20, height: 20 },
   time: { fontSize: 12, color: colors.textDark, marginHorizontal: 6 },
   slider: { flex: 1, height: 30 },
+  sliderFixed: { height: 30 },
   fullscreen: { paddingHorizontal: 8, paddingVertical: 5 },
   fullscreenText: { fontSize: 12, color: colors.textDark },
   unseen: { width: 0, height: 0 },
