@@ -7,6 +7,7 @@ import AppEventBus from '../service/AppEventBus';
 import { config } from '../service/config';
 import WeChat from '../service/WeChat';
 import { fakeFetch, ok, settle, type FakeNetwork } from '../testing/fakeFetch';
+import { fakeNavigator } from '../testing/fakeNavigator';
 import BuyVipPage from './BuyVipPage';
 
 jest.mock('../service/WeChat', () => ({
@@ -42,7 +43,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const navigator = { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), replace: jest.fn() };
+  const navigator = fakeNavigator();
   const callback = jest.fn();
   const heard = jest.fn();
   const subscription = AppEventBus.addListener('buyVIPNofication', heard);

@@ -7,6 +7,7 @@ import AppEventBus from '../service/AppEventBus';
 import { config } from '../service/config';
 import WeChat from '../service/WeChat';
 import { fakeFetch, ok, settle, type FakeNetwork } from '../testing/fakeFetch';
+import { fakeNavigator } from '../testing/fakeNavigator';
 import ConfirmOrderPage from './ConfirmOrderPage';
 import PaySuccessPage_, { payDate } from './PaySuccessPage';
 
@@ -20,13 +21,6 @@ const wechat = WeChat as jest.Mocked<typeof WeChat>;
 const alipay = AlipayBridge as jest.Mocked<typeof AlipayBridge>;
 const ORDER = '/_app/_createOrder.do';
 const DATA = { lesson_id: 127, lesson: { type: '3', name: '朋友圈文案', price: '9.90' } };
-
-const fakeNavigator = () => ({
-  push: jest.fn(),
-  pop: jest.fn(),
-  popToTop: jest.fn(),
-  replace: jest.fn(),
-});
 
 let net: FakeNetwork;
 let alert: jest.SpyInstance;

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { OrderDetailPage } from '../screens';
 import { config } from '../service/config';
 import { fakeFetch, ok, settle } from '../testing/fakeFetch';
+import { fakeNavigator } from '../testing/fakeNavigator';
 import MyOrderPage, { orderTime } from './MyOrderPage';
 
 const ORDERS = '/_app/_myOrders.do';
@@ -17,7 +18,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const navigator = { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), replace: jest.fn() };
+  const navigator = fakeNavigator();
   render(<MyOrderPage navigator={navigator} route={{ component: MyOrderPage }} />);
   await act(settle);
   return navigator;

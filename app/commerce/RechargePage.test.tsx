@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { config } from '../service/config';
 import WeChat from '../service/WeChat';
 import { fakeFetch, ok, settle, type FakeNetwork } from '../testing/fakeFetch';
+import { fakeNavigator } from '../testing/fakeNavigator';
 import RechargePage, { isRechargeAmount } from './RechargePage';
 
 jest.mock('../service/WeChat', () => ({
@@ -36,7 +37,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const navigator = { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), replace: jest.fn() };
+  const navigator = fakeNavigator();
   const callback = jest.fn();
   render(
     <RechargePage

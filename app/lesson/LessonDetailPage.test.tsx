@@ -9,6 +9,7 @@ import WeChat from '../service/WeChat';
 import { createEntered, EnteredContext } from '../shell/entered';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle, type FakeNetwork, type FakeReply } from '../testing/fakeFetch';
+import { fakeNavigator } from '../testing/fakeNavigator';
 import { favoriteAfter } from './lessonActions';
 import LessonDetailPage, { readableRecord } from './LessonDetailPage';
 import { firstKind } from './LessonMedia';
@@ -59,13 +60,6 @@ function detailAnswer(over: Partial<LessonDetail> = {}) {
     return ok(record({ content_id: Number(asked), ...over }));
   };
 }
-
-const fakeNavigator = () => ({
-  push: jest.fn(),
-  pop: jest.fn(),
-  popToTop: jest.fn(),
-  replace: jest.fn(),
-});
 
 let net: FakeNetwork;
 let alert: jest.SpyInstance;

@@ -6,18 +6,12 @@ import { config } from '../service/config';
 import type { LessonDetail, Review } from '../service/records';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
+import { fakeNavigator } from '../testing/fakeNavigator';
 import LessonGradeList from './LessonGradeList';
 import LessonGradePage from './LessonGradePage';
 
 const GRADES_PATH = '/_app/_getLessonGrades.do';
 const ADD_PATH = '/_app/_addGrade.do';
-
-const fakeNavigator = () => ({
-  push: jest.fn(),
-  pop: jest.fn(),
-  popToTop: jest.fn(),
-  replace: jest.fn(),
-});
 
 const review = (over: Partial<Review> = {}): Review => ({
   grade: 4,
