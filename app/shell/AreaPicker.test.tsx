@@ -18,6 +18,13 @@ async function openPicker() {
 const turn = (wheel: 'province' | 'city' | 'district', index: number) =>
   fireEvent(screen.getByTestId(`area-${wheel}`), 'valueChanged', { index, item: { value: index } });
 
+/** What the wheel library reports while a wheel turns, before it rests. */
+const turning = (wheel: 'province' | 'city' | 'district', index: number) =>
+  fireEvent(screen.getByTestId(`area-${wheel}`), 'valueChanging', {
+    index,
+    item: { value: index },
+  });
+
 const confirm = () => fireEvent.press(screen.getByRole('button', { name: '确定' }));
 
 describe('AreaPicker', () => {
@@ -53,6 +60,25 @@ describe('AreaPicker', () => {
       '河北',
       '石家庄',
       AREAS[indexOf('河北')].cities[0].districts[0],
+    ]);
+  });
+
+  it('"确定" before a turned wheel has come to rest takes what the wheels show', async () => {
+    const { onConfirm } = await openPicker();
+    const hebei = AREAS[indexOf('河北')];
+    turning('district', 4);
+    confirm();
+    expect(onConfirm).toHaveBeenLastCalledWith(['河北', '唐山', hebei.cities[1].districts[4]]);
+    turning('city', 0);
+    confirm();
+    expect(onConfirm).toHaveBeenLastCalledWith(['河北', '石家庄', hebei.cities[0].districts[0]]);
+    turning('province', indexOf('山西'));
+    confirm();
+    const shanxi = AREAS[indexOf('山西')];
+    expect(onConfirm).toHaveBeenLastCalledWith([
+      '山西',
+      shanxi.cities[0].name,
+      shanxi.cities[0].districts[0],
     ]);
   });
 

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AreaProvince, AreaSelection } from '../service/areaData';
+import type { AreaWheel } from './AreaWheels';
 import { debugLog } from '../service/log';
 import { useAlive } from './hooks';
 import { colors } from './theme';
@@ -70,9 +71,24 @@ export function AreaPicker({ onConfirm, onCancel }: AreaPickerProps) {
   const [selection, setSelection] = useState<AreaSelection | null>(null);
   const current = selection ?? (parts ? parts.data.defaultSelection() : null);
 
+  // A wheel reports its resting entry a moment after it stops; a tap on "确定" in between
+  // takes what the wheels show, with the wheels after a moved one on their first entries.
+  const shown = useRef<AreaSelection | null>(null);
+  const commit = (next: AreaSelection) => {
+    shown.current = next;
+    setSelection(next);
+  };
+  const show = (wheel: AreaWheel, index: number) => {
+    if (current) shown.current = { ...(shown.current ?? current), [wheel]: index };
+  };
+
   const confirm = () => {
     if (!parts || !current) return;
-    onConfirm(namesAt(parts.data.AREAS, current));
+    const seen = shown.current ?? current;
+    const province = seen.province;
+    const city = province === current.province ? seen.city : 0;
+    const district = province === current.province && city === current.city ? seen.district : 0;
+    onConfirm(namesAt(parts.data.AREAS, { province, city, district }));
   };
   const Wheels = parts?.wheels;
 
@@ -94,7 +110,7 @@ export function AreaPicker({ onConfirm, onCancel }: AreaPickerProps) {
           </Pressable>
         </View>
         {Wheels && parts && current ? (
-          <Wheels areas={parts.data.AREAS} selection={current} onChange={setSelection} />
+          <Wheels areas={parts.data.AREAS} selection={current} onChange={commit} onShow={show} />
         ) : (
           <View style={styles.waiting} />
         )}

@@ -8,10 +8,15 @@ import WheelPicker, { type PickerItem } from './wheelPicker';
 export const ITEM_HEIGHT = 40;
 const VISIBLE_ITEMS = 5;
 
+export type AreaWheel = keyof AreaSelection;
+
 export interface AreaWheelsProps {
   areas: AreaProvince[];
   selection: AreaSelection;
+  /** A wheel came to rest on another entry. */
   onChange: (selection: AreaSelection) => void;
+  /** The entry in the middle of a wheel while it turns, before it rests. */
+  onShow: (wheel: AreaWheel, index: number) => void;
 }
 
 const itemsOf = (names: string[]): PickerItem<number>[] =>
@@ -22,11 +27,13 @@ function Wheel({
   names,
   value,
   onPick,
+  onShow,
 }: {
   testID: string;
   names: string[];
   value: number;
   onPick: (index: number) => void;
+  onShow: (index: number) => void;
 }) {
   const items = useMemo(() => itemsOf(names), [names]);
   return (
@@ -39,6 +46,7 @@ function Wheel({
         itemHeight={ITEM_HEIGHT}
         visibleItemCount={VISIBLE_ITEMS}
         itemTextStyle={styles.item}
+        onValueChanging={({ index }) => onShow(index)}
         onValueChanged={({ index }) => onPick(index)}
       />
     </View>
@@ -50,7 +58,7 @@ function Wheel({
  * moves, so it starts on its first entry. `AreaPicker` loads this file on first use, which
  * keeps the wheel library out of the code loaded at start.
  */
-export default function AreaWheels({ areas, selection, onChange }: AreaWheelsProps) {
+export default function AreaWheels({ areas, selection, onChange, onShow }: AreaWheelsProps) {
   const { province, city, district } = selection;
   const cities = areas[province]?.cities;
   const provinceNames = useMemo(() => areas.map((p) => p.name), [areas]);
@@ -63,6 +71,7 @@ export default function AreaWheels({ areas, selection, onChange }: AreaWheelsPro
         names={provinceNames}
         value={province}
         onPick={(index) => onChange({ province: index, city: 0, district: 0 })}
+        onShow={(index) => onShow('province', index)}
       />
       <Wheel
         key={`city-${province}`}
@@ -70,6 +79,7 @@ export default function AreaWheels({ areas, selection, onChange }: AreaWheelsPro
         names={cityNames}
         value={city}
         onPick={(index) => onChange({ province, city: index, district: 0 })}
+        onShow={(index) => onShow('city', index)}
       />
       <Wheel
         key={`district-${province}-${city}`}
@@ -77,6 +87,7 @@ export default function AreaWheels({ areas, selection, onChange }: AreaWheelsPro
         names={districts}
         value={district}
         onPick={(index) => onChange({ province, city, district: index })}
+        onShow={(index) => onShow('district', index)}
       />
     </View>
   );
