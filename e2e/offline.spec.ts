@@ -1,25 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import type { Store } from '../server/store';
-import { expect, test as serviceTest, type Service } from './fixtures';
+import type { Service } from './fixtures';
+import { answerAlert, expect, logIn, PLAIN, test } from './helpers';
 
-const PASSWORD = 'kelvo123';
-const PLAIN = '13800000002';
-
-serviceTest.describe.configure({ mode: 'parallel' });
-
-// Every test fails on an uncaught error in the page.
-const test = serviceTest.extend<{ uncaught: string[] }>({
-  uncaught: [
-    async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-      await use(errors);
-      expect(errors).toEqual([]);
-    },
-    { auto: true },
-  ],
-});
+test.describe.configure({ mode: 'parallel' });
 
 const storeOf = (service: Service) => (service.server as unknown as { store: Store }).store;
 
@@ -33,15 +18,6 @@ function courseWith(service: Service, clip: boolean) {
   return { ...course, offline: course.offline };
 }
 
-async function logIn(page: Page, mobile: string) {
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(mobile);
-  await page.getByRole('textbox', { name: '密码' }).fill(PASSWORD);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('button', { name: '登录', exact: true })).toHaveCount(0);
-  await page.getByRole('tab', { name: '发现', exact: true }).click();
-}
-
 /** Opens a course from the "线下" tab of the Discover screen and waits for its record. */
 async function openCourse(page: Page, name: string) {
   await page.getByRole('tab', { name: '线下', exact: true }).click();
@@ -49,15 +25,7 @@ async function openCourse(page: Page, name: string) {
   await expect(page.getByRole('button', { name: '立即报名' })).toBeVisible();
 }
 
-async function answerAlert(page: Page, message: string, button = '确定') {
-  const alert = page.getByRole('alert');
-  await expect(alert).toContainText('提示');
-  await expect(alert).toContainText(message);
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-/** Turns a wheel of the area picker with the mouse by `steps` entries and waits until it rests. */
+/** Turns a wheel of the area picker with the mouse wheel by `steps` entries. */
 async function turnWheel(page: Page, wheel: 'province' | 'city' | 'district', steps: number) {
   const box = await page.getByTestId(`area-${wheel}`).boundingBox();
   if (!box) throw new Error(`no ${wheel} wheel`);
@@ -94,8 +62,7 @@ test.describe('offline course with a login', () => {
     page.on('request', (request) => {
       if (request.url().includes('/_app/_addLessonJoin.do')) joins.push(new URL(request.url()));
     });
-    await page.goto(service.url);
-    await logIn(page, PLAIN);
+    await logIn(page, service.url, PLAIN);
     await openCourse(page, course.name);
     await expect(page.getByText(`已有${course.offline.countJoin}人报名`)).toBeVisible();
 
@@ -115,7 +82,7 @@ test.describe('offline course with a login', () => {
     await expect(page.getByRole('button', { name: '提交' })).toBeVisible();
 
     await page.getByRole('button', { name: '提交' }).click();
-    await answerAlert(page, '请输入姓名!');
+    await answerAlert(page, '提示', '请输入姓名!');
     expect(joins).toHaveLength(0);
 
     await page.getByRole('textbox', { name: '姓名' }).fill('李小白');
@@ -146,7 +113,7 @@ test.describe('offline course with a login', () => {
     await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
     await page.getByRole('radio', { name: '其他' }).first().click();
     await page.getByRole('button', { name: '提交' }).click();
-    await answerAlert(page, '请选择个人职称!');
+    await answerAlert(page, '提示', '请选择个人职称!');
     await page.getByRole('textbox', { name: '其他身份' }).fill('社区团购团长');
     await page.getByRole('radio', { name: '选品' }).click();
     const difficulty = page.getByRole('textbox', { name: '遇到的困难' });
@@ -155,7 +122,7 @@ test.describe('offline course with a login', () => {
     await difficulty.fill('不知道怎么拉新客户');
 
     await page.getByRole('button', { name: '提交' }).click();
-    await answerAlert(page, '线下报名成功！');
+    await answerAlert(page, '提示', '线下报名成功！');
     // Back at the root: the main tabs, no course screen.
     await expect(page.getByRole('tab', { name: '发现', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '立即报名' })).toHaveCount(0);
@@ -218,8 +185,7 @@ test.describe('offline course with a login', () => {
     };
     // The service refuses a second sign-up of the same mobile for one course.
     storeOf(service).join(join);
-    await page.goto(service.url);
-    await logIn(page, PLAIN);
+    await logIn(page, service.url, PLAIN);
     await openCourse(page, course.name);
     // Only a picture: no player and no control row.
     await expect(page.getByTestId('course-picture')).toBeVisible();
@@ -248,7 +214,7 @@ test.describe('offline course with a login', () => {
     await page.getByRole('radio', { name: '其他' }).nth(1).click();
     await page.getByRole('textbox', { name: '其他知识点' }).fill('直播带货');
     await page.getByRole('button', { name: '提交' }).click();
-    await answerAlert(page, '请求失败，请稍后再试！');
+    await answerAlert(page, '提示', '请求失败，请稍后再试！');
 
     await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('  ');
     await expect(page.getByRole('textbox', { name: '手机' })).toHaveValue(join.mobile);
@@ -260,7 +226,7 @@ test.describe('offline course with a login', () => {
     // Another number goes through, the name of spaces as typed.
     await page.getByRole('textbox', { name: '手机' }).fill('13977778888');
     await page.getByRole('button', { name: '提交' }).click();
-    await answerAlert(page, '线下报名成功！');
+    await answerAlert(page, '提示', '线下报名成功！');
     expect(storeOf(service).joins[1]).toMatchObject({ username: '  ', learn: '直播带货' });
   });
 });
@@ -275,7 +241,7 @@ test.describe('offline course without a login', () => {
     await openCourse(page, course.name);
     for (const name of ['播放', '收藏', '分享']) {
       await page.getByRole('button', { name, exact: true }).click();
-      await answerAlert(page, '请先登录账号', '取消');
+      await answerAlert(page, '提示', '请先登录账号', '取消');
     }
     await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '微信好友' })).toHaveCount(0);
@@ -285,7 +251,7 @@ test.describe('offline course without a login', () => {
     await page.getByRole('button', { name: '返回' }).click();
 
     await page.getByRole('button', { name: '收藏', exact: true }).click();
-    await answerAlert(page, '请先登录账号', '立即登录');
+    await answerAlert(page, '提示', '请先登录账号', '立即登录');
     await expect(page.getByRole('textbox', { name: '账号' })).toBeVisible();
   });
 });

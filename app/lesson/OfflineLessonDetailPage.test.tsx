@@ -7,6 +7,7 @@ import type { OfflineDetail } from '../service/records';
 import WeChat from '../service/WeChat';
 import { createEntered, EnteredContext } from '../shell/entered';
 import type { Navigator } from '../shell/navigation';
+import { fakeNavigator } from '../testing/fakeNavigator';
 import { fakeFetch, ok, settle, type FakeNetwork, type FakeReply } from '../testing/fakeFetch';
 import OfflineLessonDetailPage from './OfflineLessonDetailPage';
 import { readOfflineRecord } from './offlineRecord';
@@ -40,13 +41,6 @@ const course = (over: Partial<OfflineDetail> = {}): OfflineDetail => ({
   isFavorite: false,
   grades: { totalRow: 0, data: [] },
   ...over,
-});
-
-const fakeNavigator = () => ({
-  push: jest.fn(),
-  pop: jest.fn(),
-  popToTop: jest.fn(),
-  replace: jest.fn(),
 });
 
 let net: FakeNetwork;

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { config } from '../service/config';
 import type { OfflineDetail } from '../service/records';
 import type { Navigator } from '../shell/navigation';
+import { fakeNavigator } from '../testing/fakeNavigator';
 import { fakeFetch, ok, settle, type FakeNetwork, type FakeReply } from '../testing/fakeFetch';
 import OfflineSignupPage from './OfflineSignupPage';
 
@@ -13,13 +14,6 @@ const COURSE: OfflineDetail = {
   lesson_id: 4,
   lesson: { citys: ['北京', '上海', '广州'], wechat: 'kelvo_kefu1', qq: '8008100' },
 };
-
-const fakeNavigator = () => ({
-  push: jest.fn(),
-  pop: jest.fn(),
-  popToTop: jest.fn(),
-  replace: jest.fn(),
-});
 
 let net: FakeNetwork;
 let alert: jest.SpyInstance;
