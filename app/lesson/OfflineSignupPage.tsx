@@ -20,6 +20,7 @@ import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
+import { FAILURE_TEXT } from '../shell/usePagedList';
 import { ConsultPopup, type Consult } from './ConsultPopup';
 import { readOfflineRecord } from './offlineRecord';
 
@@ -49,7 +50,6 @@ export const knowledgeData = [
 ];
 // The last entry of both lists is the answer the user types.
 const OTHER = '其他';
-const SIGNUP_FAILED = '请求失败，请稍后再试！';
 const DIFFICULTY_MAX = 100;
 
 export interface OfflineSignupProps {
@@ -169,7 +169,7 @@ export default function OfflineSignupPage({ navigator, data }: ScreenProps<Offli
         ),
       live((reply) => {
         if (reply.status !== 'true') {
-          AppUtils.alert('提示', SIGNUP_FAILED);
+          AppUtils.alert('提示', FAILURE_TEXT);
           return;
         }
         AppUtils.alert('提示', '线下报名成功！');

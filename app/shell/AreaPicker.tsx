@@ -2,10 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AreaProvince, AreaSelection } from '../service/areaData';
+import AppUtils from '../service/AppUtils';
 import type { AreaWheel } from './AreaWheels';
 import { debugLog } from '../service/log';
 import { useAlive } from './hooks';
 import { colors } from './theme';
+import { FAILURE_TEXT } from './usePagedList';
 
 type AreaModule = typeof import('../service/areaData');
 type WheelsModule = typeof import('./AreaWheels');
@@ -33,14 +35,23 @@ export function loadAreaPicker(): Promise<Parts> {
   return pending;
 }
 
-function useAreaParts(): Parts | null {
+/** The picker's parts once they have come; code that cannot be fetched closes the picker. */
+function useAreaParts(onFailure: () => void): Parts | null {
   const live = useAlive();
   const [parts, setParts] = useState(() => loaded);
+  const failed = useRef(onFailure);
+  useEffect(() => {
+    failed.current = onFailure;
+  });
   useEffect(() => {
     if (parts) return;
     loadAreaPicker().then(
       live((module: Parts) => setParts(module)),
-      live(() => debugLog('area picker not loaded')),
+      live(() => {
+        debugLog('area picker not loaded');
+        AppUtils.alert('提示', FAILURE_TEXT);
+        failed.current();
+      }),
     );
   }, [parts, live]);
   return parts;
@@ -67,7 +78,7 @@ function namesAt(areas: AreaProvince[], { province, city, district }: AreaSelect
  * opening starts again on the default place, whatever the form holds.
  */
 export function AreaPicker({ onConfirm, onCancel }: AreaPickerProps) {
-  const parts = useAreaParts();
+  const parts = useAreaParts(onCancel);
   const [selection, setSelection] = useState<AreaSelection | null>(null);
   const current = selection ?? (parts ? parts.data.defaultSelection() : null);
 
