@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Popup } from '../shell/Popup';
 import { colors } from '../shell/theme';
 
 /** The three lines of the consult popup. */
@@ -9,12 +10,13 @@ export interface Consult {
   modalValue: string;
 }
 
+const HEIGHT = 150;
+
 /** The course's consult contact in the middle of the dimmed screen, until "确定". */
 export function ConsultPopup({ consult, onClose }: { consult: Consult; onClose: () => void }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.cover]}>
-      <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
-      <View role="dialog" aria-label={consult.modalTitle} style={styles.panel}>
+    <Popup place="center" style={styles.panel}>
+      <View role="dialog" aria-label={consult.modalTitle} style={styles.body}>
         <Text style={styles.title}>{consult.modalTitle}</Text>
         <Text style={styles.call}>{consult.modalCall}</Text>
         <Text selectable style={styles.value}>
@@ -24,22 +26,13 @@ export function ConsultPopup({ consult, onClose }: { consult: Consult; onClose: 
           <Text style={styles.okText}>确定</Text>
         </Pressable>
       </View>
-    </View>
+    </Popup>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: { zIndex: 10, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: colors.dim },
-  panel: {
-    width: '90%',
-    height: 150,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingTop: 15,
-    backgroundColor: colors.white,
-  },
+  panel: { top: '50%', height: HEIGHT, marginTop: -HEIGHT / 2 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingTop: 15 },
   title: { fontSize: 16, color: colors.textDark },
   call: { fontSize: 13, color: colors.textGrey },
   value: { fontSize: 15, color: colors.accent },

@@ -6,6 +6,7 @@ import AppUtils from '../service/AppUtils';
 import type { AreaWheel } from './AreaWheels';
 import { debugLog } from '../service/log';
 import { useAlive } from './hooks';
+import { Popup } from './Popup';
 import { colors } from './theme';
 import { FAILURE_TEXT } from './usePagedList';
 
@@ -104,13 +105,8 @@ export function AreaPicker({ onConfirm, onCancel }: AreaPickerProps) {
   const Wheels = parts?.wheels;
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.cover]}>
-      <Pressable
-        accessibilityLabel="关闭城市选择"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onCancel}
-      />
-      <View accessibilityViewIsModal testID="area-picker" style={styles.panel}>
+    <Popup place="bottom" onDismiss={onCancel} dismissLabel="关闭城市选择">
+      <View testID="area-picker">
         <View style={styles.titleBar}>
           <Pressable accessibilityRole="button" style={styles.barButton} onPress={onCancel}>
             <Text style={styles.cancel}>取消</Text>
@@ -126,14 +122,11 @@ export function AreaPicker({ onConfirm, onCancel }: AreaPickerProps) {
           <View style={styles.waiting} />
         )}
       </View>
-    </View>
+    </Popup>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: { zIndex: 10 },
-  backdrop: { backgroundColor: colors.dim },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
   titleBar: {
     height: 44,
     flexDirection: 'row',
