@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BuyVipPage, ConfirmOrderPage, LoginPage } from '../screens';
 import AppUtils from '../service/AppUtils';
@@ -21,26 +13,24 @@ import { LoadingView } from '../shell/LoadingView';
 import type { Navigator, ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedTabView, type TabPage } from '../shell/PagedTabView';
-import type { TabBarLook } from '../shell/pagedTabTypes';
 import { colors } from '../shell/theme';
 import { REQUEST_FAILED } from '../shell/usePagedList';
 import ContentsMenu from './ContentsMenu';
 import LessonContents from './LessonContents';
 import LessonDocument from './LessonDocument';
+import { ActionButton, ActionRow, DETAIL_TAB_LOOK } from './ActionRow';
 import LessonGradeList from './LessonGradeList';
 import LessonIntro from './LessonIntro';
 import { firstKind, LessonMedia, type SelectTab } from './LessonMedia';
 import { shareCard, shareTo, toggleFavorite, type ShareTarget } from './lessonActions';
 import { SharePopup } from './SharePopup';
 
-const PLAY = require('../img/lesson/play.png');
 const SHARE = require('../img/lesson/share.png');
 const FOLDER = require('../img/lesson/folder.png');
 const FAVORITE = require('../img/lesson/favorite.png');
 const NOT_FAVORITE = require('../img/lesson/favorite2.png');
 
 const PURCHASE_BAR_HEIGHT = 50;
-const TAB_LOOK: TabBarLook = { height: 40, labelSize: 12, underline: 2 };
 const PAGES: TabPage[] = [
   { key: 'intro', title: '课程介绍' },
   { key: 'contents', title: '课程表' },
@@ -189,11 +179,7 @@ export function LessonDetailBody({
           onSelectTab={setSelectTab}
           canLearn={canLearn}
         />
-        <View style={styles.actions}>
-          <Image source={PLAY} style={styles.progressIcon} />
-          <Text allowFontScaling={false} style={styles.progress}>
-            学习进度:已完成1/4课时
-          </Text>
+        <ActionRow iconSize={14}>
           <ActionButton
             label={flagOf(data.isFavorite) ? '取消收藏' : '收藏'}
             image={flagOf(data.isFavorite) ? FAVORITE : NOT_FAVORITE}
@@ -201,13 +187,13 @@ export function LessonDetailBody({
           />
           <ActionButton label="分享" image={SHARE} onPress={openShare} />
           <ActionButton label="目录" image={FOLDER} onPress={shopping_mall} />
-        </View>
+        </ActionRow>
         <View style={styles.gap} />
         {selectTab === 4 ? (
           <LessonDocument content={data.content} />
         ) : (
           <View style={{ height: windowHeight }}>
-            <PagedTabView pages={PAGES} renderPage={renderPage} look={TAB_LOOK} />
+            <PagedTabView pages={PAGES} renderPage={renderPage} look={DETAIL_TAB_LOOK} />
           </View>
         )}
       </ScrollView>
@@ -235,28 +221,6 @@ function purchaseLabel(lessonType: string): string {
   if (lessonType === '2') return '开通会员';
   if (lessonType === '3') return '立即购买';
   return '';
-}
-
-function ActionButton({
-  label,
-  image,
-  onPress,
-}: {
-  label: string;
-  image: number;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={4}
-      style={styles.actionButton}
-      onPress={onPress}
-    >
-      <Image source={image} style={styles.actionImage} />
-    </Pressable>
-  );
 }
 
 /** The lesson screen: the body inside the contents menu, which slides in from the right. */
@@ -300,11 +264,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   aboveBar: { marginBottom: PURCHASE_BAR_HEIGHT },
-  actions: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  progressIcon: { width: 14, height: 14 },
-  progress: { flex: 1, marginLeft: 5, fontSize: 12, color: colors.textGrey },
-  actionButton: { marginLeft: 15, padding: 2 },
-  actionImage: { width: 20, height: 20 },
   gap: { height: 10, backgroundColor: colors.gap },
   purchaseBar: {
     position: 'absolute',

@@ -21,9 +21,9 @@ import { LoadingView } from '../shell/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedTabView, type TabPage } from '../shell/PagedTabView';
-import type { TabBarLook } from '../shell/pagedTabTypes';
 import { colors } from '../shell/theme';
 import { REQUEST_FAILED } from '../shell/usePagedList';
+import { ActionButton, ActionRow, DETAIL_TAB_LOOK } from './ActionRow';
 import LessonGradeList from './LessonGradeList';
 import LessonIntro from './LessonIntro';
 import { CourseVideo, MEDIA_HEIGHT } from './LessonMedia';
@@ -31,14 +31,11 @@ import { shareCard, shareTo, toggleFavorite, type ShareTarget } from './lessonAc
 import { readOfflineRecord, type OfflineCourse } from './offlineRecord';
 import { SharePopup } from './SharePopup';
 
-const PLAY = require('../img/lesson/play.png');
 const SHARE = require('../img/lesson/share.png');
 const FAVORITE = require('../img/lesson/star.png');
 const NOT_FAVORITE = require('../img/lesson/star2.png');
 
 const SIGNUP_BAR_HEIGHT = 50;
-// The lesson screen's tab bar.
-const TAB_LOOK: TabBarLook = { height: 40, labelSize: 12, underline: 2 };
 const PAGES: TabPage[] = [
   { key: 'intro', title: '课程介绍' },
   { key: 'grades', title: '评价' },
@@ -130,11 +127,7 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
             style={{ width, height: MEDIA_HEIGHT }}
           />
         ) : null}
-        <View style={styles.actions}>
-          <Image source={PLAY} style={styles.progressIcon} />
-          <Text allowFontScaling={false} style={styles.progress}>
-            学习进度:已完成1/4课时
-          </Text>
+        <ActionRow iconSize={15}>
           <ActionButton
             label={flagOf(data.isFavorite) ? '取消收藏' : '收藏'}
             image={flagOf(data.isFavorite) ? FAVORITE : NOT_FAVORITE}
@@ -142,10 +135,10 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
           />
           {/* Without a content there is nothing to share, so no button to share it. */}
           {content ? <ActionButton label="分享" image={SHARE} onPress={openShare} /> : null}
-        </View>
+        </ActionRow>
         <View style={styles.gap} />
         <View style={{ height: windowHeight }}>
-          <PagedTabView pages={PAGES} renderPage={renderPage} look={TAB_LOOK} />
+          <PagedTabView pages={PAGES} renderPage={renderPage} look={DETAIL_TAB_LOOK} />
         </View>
       </ScrollView>
       <View style={styles.signupBar}>
@@ -159,36 +152,9 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
   );
 }
 
-function ActionButton({
-  label,
-  image,
-  onPress,
-}: {
-  label: string;
-  image: number;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={4}
-      style={styles.actionButton}
-      onPress={onPress}
-    >
-      <Image source={image} resizeMode="contain" style={styles.actionImage} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1, marginBottom: SIGNUP_BAR_HEIGHT },
-  actions: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  progressIcon: { width: 15, height: 15 },
-  progress: { flex: 1, marginLeft: 5, fontSize: 12, color: colors.textGrey },
-  actionButton: { marginLeft: 15, padding: 2 },
-  actionImage: { width: 20, height: 20 },
   gap: { height: 10, backgroundColor: colors.gap },
   signupBar: {
     position: 'absolute',
