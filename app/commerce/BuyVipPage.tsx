@@ -18,7 +18,7 @@ import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
 import { FAILURE_TEXT } from '../shell/usePagedList';
 import { AccentButton, PayPopup } from './PayRows';
-import { usePayment } from './paySteps';
+import { usePayment } from './usePayment';
 
 const CHECK = require('../img/pay/checked.png');
 const DESCRIPTION_HEIGHT = { initial: 100, extra: 30 };

@@ -10,7 +10,8 @@ import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
 import { ICONS, Mark, PayRow } from './PayRows';
-import { usePayment, type PayStyle } from './paySteps';
+import type { PayStyle } from './paySteps';
+import { usePayment } from './usePayment';
 
 export interface ConfirmOrderProps {
   data: LessonDetail;

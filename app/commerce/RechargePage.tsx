@@ -24,7 +24,7 @@ import { Popup } from '../shell/Popup';
 import { colors } from '../shell/theme';
 import { FAILURE_TEXT } from '../shell/usePagedList';
 import { AccentButton, PayPopup } from './PayRows';
-import { usePayment } from './paySteps';
+import { usePayment } from './usePayment';
 
 const CLOSE = require('../img/bug.png');
 

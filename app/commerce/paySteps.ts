@@ -1,7 +1,5 @@
 // The steps every payment screen shares: the WeChat check, the order, and its payment in
 // WeChat or Alipay unless the balance settled it. Each screen gives its order and its success.
-import { useCallback, useEffect, useRef } from 'react';
-
 import AlipayBridge from '../service/AlipayBridge';
 import AppRequest, { type CreateOrderParams } from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
@@ -107,32 +105,4 @@ export async function payOrder(plan: PayPlan, isAlive: () => boolean): Promise<v
       : await alipayAction(order);
   alert(outcome.message);
   if (outcome.paid) onSuccess(order, false);
-}
-
-/**
- * Payment for one screen: a tap while an order or its payment is under way is ignored, so
- * one tap makes at most one order. `isAlive` tells the success steps whether the screen is
- * still there to navigate from.
- */
-export function usePayment(): { pay: (plan: PayPlan) => void; isAlive: () => boolean } {
-  const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const isAlive = useCallback(() => alive.current, []);
-  const pay = useCallback(
-    (plan: PayPlan) => {
-      if (busy.current) return;
-      busy.current = true;
-      payOrder(plan, isAlive).finally(() => {
-        busy.current = false;
-      });
-    },
-    [isAlive],
-  );
-  return { pay, isAlive };
 }
