@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { BuyVipPage, ConfirmOrderPage, LoginPage } from '../screens';
+import { BuyVipPage, ConfirmOrderPage } from '../screens';
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import DiscoverRequest from '../service/DiscoverRequest';
@@ -22,7 +22,7 @@ import { ActionButton, ActionRow, DETAIL_TAB_LOOK } from './ActionRow';
 import LessonGradeList from './LessonGradeList';
 import LessonIntro from './LessonIntro';
 import { firstKind, LessonMedia, type SelectTab } from './LessonMedia';
-import { shareCard, shareTo, toggleFavorite, type ShareTarget } from './lessonActions';
+import { loggedIn, shareCard, shareTo, toggleFavorite, type ShareTarget } from './lessonActions';
 import { SharePopup } from './SharePopup';
 
 const SHARE = require('../img/lesson/share.png');
@@ -121,18 +121,7 @@ export function LessonDetailBody({
 
   /** The access check of every learning action; `quiet` asks without an alert. */
   const canLearn = (quiet = false): boolean => {
-    if (!config.token) {
-      if (!quiet) {
-        AppUtils.alert(
-          '提示',
-          '请先登录账号',
-          '立即登录',
-          () => navigator.push({ component: LoginPage }),
-          '取消',
-        );
-      }
-      return false;
-    }
+    if (!loggedIn(navigator, quiet)) return false;
     if (flagOf(data.canLearn)) return true;
     if (!quiet && lessonType === '2') AppUtils.alert('提示', '您必须先购买会员才能观看');
     if (!quiet && lessonType === '3') AppUtils.alert('提示', '您必须先购买该课程才能观看');

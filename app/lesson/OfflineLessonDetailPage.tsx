@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { LoginPage, OfflineSignupPage } from '../screens';
+import { OfflineSignupPage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
@@ -27,7 +27,7 @@ import { ActionButton, ActionRow, DETAIL_TAB_LOOK } from './ActionRow';
 import LessonGradeList from './LessonGradeList';
 import LessonIntro from './LessonIntro';
 import { CourseVideo, MEDIA_HEIGHT } from './LessonMedia';
-import { shareCard, shareTo, toggleFavorite, type ShareTarget } from './lessonActions';
+import { loggedIn, shareCard, shareTo, toggleFavorite, type ShareTarget } from './lessonActions';
 import { readOfflineRecord, type OfflineCourse } from './offlineRecord';
 import { SharePopup } from './SharePopup';
 
@@ -77,19 +77,7 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
   const { lesson, content } = data;
 
   /** Only a login is asked here: an offline course is open to every user. */
-  const canLearn = (quiet = false): boolean => {
-    if (config.token) return true;
-    if (!quiet) {
-      AppUtils.alert(
-        '提示',
-        '请先登录账号',
-        '立即登录',
-        () => navigator.push({ component: LoginPage }),
-        '取消',
-      );
-    }
-    return false;
-  };
+  const canLearn = (quiet = false): boolean => loggedIn(navigator, quiet);
 
   const favAvtion = () => {
     if (!canLearn()) return;

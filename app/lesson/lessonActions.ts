@@ -1,3 +1,4 @@
+import { LoginPage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { config, settings } from '../service/config';
@@ -6,7 +7,23 @@ import type { ApiResponse, Id } from '../service/records';
 import WeChat from '../service/WeChat';
 import type { ShareCard } from '../service/WeChatTypes';
 import { imageUrl } from '../shell/CourseRow';
+import type { Navigator } from '../shell/navigation';
 import { REQUEST_FAILED } from '../shell/usePagedList';
+
+/** True when someone is logged in; otherwise asks for a login, unless `quiet`. */
+export function loggedIn(navigator: Navigator, quiet = false): boolean {
+  if (config.token) return true;
+  if (!quiet) {
+    AppUtils.alert(
+      '提示',
+      '请先登录账号',
+      '立即登录',
+      () => navigator.push({ component: LoginPage }),
+      '取消',
+    );
+  }
+  return false;
+}
 
 /**
  * The flag a favourite reply leaves, or none when the toggle failed. The server
