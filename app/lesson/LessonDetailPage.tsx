@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BuyVipPage, ConfirmOrderPage } from '../screens';
 import AppUtils from '../service/AppUtils';
@@ -18,7 +18,13 @@ import { REQUEST_FAILED } from '../shell/usePagedList';
 import ContentsMenu from './ContentsMenu';
 import LessonContents from './LessonContents';
 import LessonDocument from './LessonDocument';
-import { ActionButton, ActionRow, DETAIL_TAB_LOOK } from './ActionRow';
+import {
+  ActionButton,
+  ActionRow,
+  BOTTOM_BAR_HEIGHT,
+  BottomBar,
+  DETAIL_TAB_LOOK,
+} from './CourseParts';
 import LessonGradeList from './LessonGradeList';
 import LessonIntro from './LessonIntro';
 import { firstKind, LessonMedia, type SelectTab } from './LessonMedia';
@@ -30,7 +36,6 @@ const FOLDER = require('../img/lesson/folder.png');
 const FAVORITE = require('../img/lesson/favorite.png');
 const NOT_FAVORITE = require('../img/lesson/favorite2.png');
 
-const PURCHASE_BAR_HEIGHT = 50;
 const PAGES: TabPage[] = [
   { key: 'intro', title: '课程介绍' },
   { key: 'contents', title: '课程表' },
@@ -187,19 +192,12 @@ export function LessonDetailBody({
         )}
       </ScrollView>
       {purchasing ? (
-        <View style={styles.purchaseBar}>
-          <Text
-            style={styles.subscribers}
-          >{`已有${textOf(data.lesson?.count_subscribe) || 0}人订阅`}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={purchaseLabel(lessonType) || '购买'}
-            style={styles.buy}
-            onPress={payAction}
-          >
-            <Text style={styles.buyText}>{purchaseLabel(lessonType)}</Text>
-          </Pressable>
-        </View>
+        <BottomBar
+          text={`已有${textOf(data.lesson?.count_subscribe) || 0}人订阅`}
+          button={purchaseLabel(lessonType)}
+          buttonLabel={purchaseLabel(lessonType) || '购买'}
+          onPress={payAction}
+        />
       ) : null}
       {sharing ? <SharePopup onShare={shareAction} onCancel={() => setSharing(false)} /> : null}
     </View>
@@ -252,27 +250,6 @@ export default function LessonDetailPage({ navigator, id: firstId }: ScreenProps
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  aboveBar: { marginBottom: PURCHASE_BAR_HEIGHT },
+  aboveBar: { marginBottom: BOTTOM_BAR_HEIGHT },
   gap: { height: 10, backgroundColor: colors.gap },
-  purchaseBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: PURCHASE_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
-  },
-  subscribers: { flex: 1, marginLeft: 15, fontSize: 13, color: colors.textDark },
-  buy: {
-    width: 100,
-    height: PURCHASE_BAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-  buyText: { color: colors.white, fontSize: 15 },
 });

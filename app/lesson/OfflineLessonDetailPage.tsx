@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OfflineSignupPage } from '../screens';
 import AppRequest from '../service/AppRequest';
@@ -23,7 +15,13 @@ import { NavBar } from '../shell/NavBar';
 import { PagedTabView, type TabPage } from '../shell/PagedTabView';
 import { colors } from '../shell/theme';
 import { REQUEST_FAILED } from '../shell/usePagedList';
-import { ActionButton, ActionRow, DETAIL_TAB_LOOK } from './ActionRow';
+import {
+  ActionButton,
+  ActionRow,
+  BOTTOM_BAR_HEIGHT,
+  BottomBar,
+  DETAIL_TAB_LOOK,
+} from './CourseParts';
 import LessonGradeList from './LessonGradeList';
 import LessonIntro from './LessonIntro';
 import { CourseVideo, MEDIA_HEIGHT } from './LessonMedia';
@@ -35,7 +33,6 @@ const SHARE = require('../img/lesson/share.png');
 const FAVORITE = require('../img/lesson/star.png');
 const NOT_FAVORITE = require('../img/lesson/star2.png');
 
-const SIGNUP_BAR_HEIGHT = 50;
 const PAGES: TabPage[] = [
   { key: 'intro', title: '课程介绍' },
   { key: 'grades', title: '评价' },
@@ -129,12 +126,11 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
           <PagedTabView pages={PAGES} renderPage={renderPage} look={DETAIL_TAB_LOOK} />
         </View>
       </ScrollView>
-      <View style={styles.signupBar}>
-        <Text style={styles.joined}>{`已有${lesson.count_join || 0}人报名`}</Text>
-        <Pressable accessibilityRole="button" style={styles.signup} onPress={payAction}>
-          <Text style={styles.signupText}>立即报名</Text>
-        </Pressable>
-      </View>
+      <BottomBar
+        text={`已有${lesson.count_join || 0}人报名`}
+        button="立即报名"
+        onPress={payAction}
+      />
       {sharing ? <SharePopup onShare={shareAction} onCancel={() => setSharing(false)} /> : null}
     </View>
   );
@@ -142,27 +138,6 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  scroll: { flex: 1, marginBottom: SIGNUP_BAR_HEIGHT },
+  scroll: { flex: 1, marginBottom: BOTTOM_BAR_HEIGHT },
   gap: { height: 10, backgroundColor: colors.gap },
-  signupBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: SIGNUP_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
-  },
-  joined: { flex: 1, marginLeft: 15, fontSize: 13, color: colors.textDark },
-  signup: {
-    width: 100,
-    height: SIGNUP_BAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-  signupText: { color: colors.white, fontSize: 15 },
 });

@@ -6,6 +6,9 @@ import { colors } from '../shell/theme';
 
 const PLAY = require('../img/lesson/play.png');
 
+/** The height of the bar at the bottom of the course screens; their scroll area keeps it free. */
+export const BOTTOM_BAR_HEIGHT = 50;
+
 /** The tab bar of the course screens. */
 export const DETAIL_TAB_LOOK: TabBarLook = { height: 40, labelSize: 12, underline: 2 };
 
@@ -44,9 +47,59 @@ export function ActionButton({
   );
 }
 
+/** The bar at the bottom: a count on the left, the accent button on the right. */
+export function BottomBar({
+  text,
+  button,
+  buttonLabel,
+  onPress,
+}: {
+  text: string;
+  button: string;
+  /** For screen readers, where the button's text may be empty. */
+  buttonLabel?: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.barText}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={buttonLabel ?? button}
+        style={styles.barButton}
+        onPress={onPress}
+      >
+        <Text style={styles.barButtonText}>{button}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   actions: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   progress: { flex: 1, marginLeft: 5, fontSize: 12, color: colors.textGrey },
   actionButton: { marginLeft: 15, padding: 2 },
   actionImage: { width: 20, height: 20 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BOTTOM_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  barText: { flex: 1, marginLeft: 15, fontSize: 13, color: colors.textDark },
+  // As tall as the bar inside its top line: a fixed height would stick out below the screen.
+  barButton: {
+    width: 100,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  barButtonText: { color: colors.white, fontSize: 15 },
 });
