@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Popup } from '../shell/Popup';
 import { colors } from '../shell/theme';
 import type { ShareTarget } from './lessonActions';
 
@@ -16,46 +17,31 @@ export interface SharePopupProps {
 /** The share choices in a panel at the bottom edge, over a dimmed screen. */
 export function SharePopup({ onShare, onCancel }: SharePopupProps) {
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        accessibilityLabel="关闭分享"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onCancel}
-      />
-      <View accessibilityViewIsModal style={styles.panel}>
-        <View style={styles.targets}>
-          {TARGETS.map(({ target, label, image }) => (
-            <Pressable
-              key={target}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              style={styles.target}
-              onPress={() => onShare(target)}
-            >
-              <Image source={image} style={styles.image} />
-              <Text style={styles.label}>{label}</Text>
-            </Pressable>
-          ))}
-        </View>
-        <View style={styles.line} />
-        <Pressable accessibilityRole="button" style={styles.cancel} onPress={onCancel}>
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
+    <Popup place="bottom" onDismiss={onCancel} dismissLabel="关闭分享" style={styles.panel}>
+      <View style={styles.targets}>
+        {TARGETS.map(({ target, label, image }) => (
+          <Pressable
+            key={target}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={styles.target}
+            onPress={() => onShare(target)}
+          >
+            <Image source={image} style={styles.image} />
+            <Text style={styles.label}>{label}</Text>
+          </Pressable>
+        ))}
       </View>
-    </View>
+      <View style={styles.line} />
+      <Pressable accessibilityRole="button" style={styles.cancel} onPress={onCancel}>
+        <Text style={styles.cancelText}>取消</Text>
+      </Pressable>
+    </Popup>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: colors.dim },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 180,
-    backgroundColor: colors.white,
-  },
+  panel: { height: 180 },
   targets: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   target: { alignItems: 'center', padding: 10 },
   image: { width: 40, height: 40 },
