@@ -5,12 +5,12 @@ import AppRequest, { type CreateOrderParams } from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import type { ApiResponse, OrderReply } from '../service/records';
 import WeChat from '../service/WeChat';
+import { NO_WECHAT } from '../service/WeChatTypes';
 import { FAILURE_TEXT } from '../shell/usePagedList';
 
 export type PayStyle = 'weixin' | 'alipay';
 
-export const NO_WECHAT = '没有安装微信软件，请您安装微信之后再试';
-export const PAID = '支付成功';
+const PAID = '支付成功';
 
 export interface PayPlan {
   params: CreateOrderParams;

@@ -5,7 +5,7 @@ import { config, settings } from '../service/config';
 import { debugLog } from '../service/log';
 import type { ApiResponse, Id } from '../service/records';
 import WeChat from '../service/WeChat';
-import type { ShareCard } from '../service/WeChatTypes';
+import { NO_WECHAT, type ShareCard } from '../service/WeChatTypes';
 import { imageUrl } from '../shell/CourseRow';
 import type { Navigator } from '../shell/navigation';
 import { REQUEST_FAILED } from '../shell/usePagedList';
@@ -78,7 +78,7 @@ export function shareCard(content: SharedContent): ShareCard {
 export async function shareTo(target: ShareTarget, card: ShareCard): Promise<void> {
   try {
     if (!(await WeChat.isWXAppInstalled())) {
-      AppUtils.alert('提示', '没有安装微信软件，请您安装微信之后再试');
+      AppUtils.alert('提示', NO_WECHAT);
       return;
     }
     await (target === 'session' ? WeChat.shareToSession(card) : WeChat.shareToTimeline(card));

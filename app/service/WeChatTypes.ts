@@ -1,5 +1,8 @@
 import type { WeChatPayRequest } from './records';
 
+/** What the user is told when WeChat is not on the phone. */
+export const NO_WECHAT = '没有安装微信软件，请您安装微信之后再试';
+
 export interface WeChatPayResult {
   errCode: number;
   errStr?: string;
