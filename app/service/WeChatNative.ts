@@ -1,6 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { settings } from './config';
 import type { WeChatPayRequest } from './records';
 import type { ShareCard, WeChatLayer, WeChatPayResult } from './WeChatTypes';
 
@@ -38,13 +38,6 @@ function failure(error: unknown): WeChatPayResult {
   const errStr = error instanceof Error ? error.message : String(error);
   const code = Number(/\((-?\d+)\)/.exec(errStr)?.[1]);
   return { errCode: Number.isInteger(code) && code !== 0 ? code : FAILED, errStr };
-}
-
-// iOS registration needs the universal link WeChat knows the app by.
-function universalLink(): string {
-  const value = (Constants.expoConfig?.extra as { wechatUniversalLink?: unknown } | undefined)
-    ?.wechatUniversalLink;
-  return typeof value === 'string' ? value : '';
 }
 
 // Android has no SDK object before registration, and the wrapper throws on calls made
@@ -86,7 +79,10 @@ export const WeChatNative: WeChatLayer = {
     if (!wechat) return Promise.resolve(false);
     registration = (async () => {
       // No answer: the wrapper was registered before.
-      const answer = await wechat.registerApp({ appid: appId, universalLink: universalLink() });
+      const answer = await wechat.registerApp({
+        appid: appId,
+        universalLink: settings.wechatUniversalLink,
+      });
       return answer === undefined || succeeded(answer);
     })();
     return registration;

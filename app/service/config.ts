@@ -8,6 +8,8 @@ export interface Settings {
   fallbackHost: string;
   webUrl: string;
   wechatAppId: string;
+  /** The https link WeChat knows the iOS app by; empty where none is set. */
+  wechatUniversalLink: string;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Settings>;
@@ -17,6 +19,7 @@ export const settings: Settings = {
   fallbackHost: extra.fallbackHost ?? '',
   webUrl: extra.webUrl || resolveHost(extra.host ?? '', extra.fallbackHost ?? ''),
   wechatAppId: extra.wechatAppId ?? '',
+  wechatUniversalLink: extra.wechatUniversalLink ?? '',
 };
 
 export interface Config {
