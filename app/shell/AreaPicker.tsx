@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AreaProvince, AreaSelection } from '../service/areaData';
 import AppUtils from '../service/AppUtils';
 import type { AreaWheel } from './AreaWheels';
-import { debugLog } from '../service/log';
-import { useAlive } from './hooks';
+import { lazyModule } from './lazyModule';
 import { Popup } from './Popup';
 import { colors } from './theme';
 import { FAILURE_TEXT } from './usePagedList';
@@ -18,44 +17,22 @@ interface Parts {
   wheels: WheelsModule['default'];
 }
 
-let loaded: Parts | null = null;
-let pending: Promise<Parts> | null = null;
+// The division data and the wheels, fetched on first use: two forms share them, and on the
+// web each is then a chunk of its own instead of joining the code loaded at start.
+const areaParts = lazyModule('area picker', () =>
+  Promise.all([import('../service/areaData'), import('./AreaWheels')]).then(
+    ([data, wheels]): Parts => ({ data, wheels: wheels.default }),
+  ),
+);
 
-/**
- * The division data and the wheels, fetched on first use: two forms share them, and on the
- * web each is then a chunk of its own instead of joining the code loaded at start.
- */
-export function loadAreaPicker(): Promise<Parts> {
-  pending ??= Promise.all([import('../service/areaData'), import('./AreaWheels')]).then(
-    ([data, wheels]) => (loaded = { data, wheels: wheels.default }),
-    (error: unknown) => {
-      pending = null;
-      throw error;
-    },
-  );
-  return pending;
-}
+export const loadAreaPicker = areaParts.load;
 
 /** The picker's parts once they have come; code that cannot be fetched closes the picker. */
 function useAreaParts(onFailure: () => void): Parts | null {
-  const live = useAlive();
-  const [parts, setParts] = useState(() => loaded);
-  const failed = useRef(onFailure);
-  useEffect(() => {
-    failed.current = onFailure;
+  return areaParts.useModule(() => {
+    AppUtils.alert('提示', FAILURE_TEXT);
+    onFailure();
   });
-  useEffect(() => {
-    if (parts) return;
-    loadAreaPicker().then(
-      live((module: Parts) => setParts(module)),
-      live(() => {
-        debugLog('area picker not loaded');
-        AppUtils.alert('提示', FAILURE_TEXT);
-        failed.current();
-      }),
-    );
-  }, [parts, live]);
-  return parts;
 }
 
 /** Province, city and district as a form shows and sends them. */

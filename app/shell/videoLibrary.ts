@@ -1,7 +1,4 @@
-import { useEffect, useState } from 'react';
-
-import { debugLog } from '../service/log';
-import { useAlive } from './hooks';
+import { lazyModule } from './lazyModule';
 import { adaptPlayers } from './playerAdapter';
 
 export type VideoLibrary = typeof import('expo-video');
@@ -16,35 +13,10 @@ export function setUpPlayer(player: VideoPlayer): void {
   player.staysActiveInBackground = true;
 }
 
-let library: VideoLibrary | null = null;
-let pending: Promise<VideoLibrary> | null = null;
+const videoLibrary = lazyModule('player library', () => import('expo-video').then(adaptPlayers));
 
-/**
- * The player library, fetched on first use. Every screen with a player reaches it
- * only through here, so on the web it stays one chunk of its own instead of joining
- * the code loaded at start.
- */
-export function loadVideoLibrary(): Promise<VideoLibrary> {
-  pending ??= import('expo-video').then(
-    (module) => (library = adaptPlayers(module)),
-    (error: unknown) => {
-      pending = null;
-      throw error;
-    },
-  );
-  return pending;
-}
+/** The player library, fetched on first use; every screen with a player reaches it only here. */
+export const loadVideoLibrary = videoLibrary.load;
 
 /** The player library once it has arrived; none before, or when it cannot be fetched. */
-export function useVideoLibrary(): VideoLibrary | null {
-  const live = useAlive();
-  const [loaded, setLoaded] = useState(() => library);
-  useEffect(() => {
-    if (loaded) return;
-    loadVideoLibrary().then(
-      live((module: VideoLibrary) => setLoaded(module)),
-      live(() => debugLog('player library not loaded')),
-    );
-  }, [loaded, live]);
-  return loaded;
-}
+export const useVideoLibrary = (): VideoLibrary | null => videoLibrary.useModule();
