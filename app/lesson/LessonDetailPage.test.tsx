@@ -12,7 +12,7 @@ import { fakeFetch, ok, settle, type FakeNetwork, type FakeReply } from '../test
 import { fakeNavigator } from '../testing/fakeNavigator';
 import { favoriteAfter } from './lessonActions';
 import LessonDetailPage, { readableRecord } from './LessonDetailPage';
-import { firstKind } from './LessonMedia';
+import { firstKind } from './lessonKinds';
 
 jest.mock('../service/WeChat', () => ({
   __esModule: true,

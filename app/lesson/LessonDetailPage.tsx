@@ -18,18 +18,9 @@ import { REQUEST_FAILED } from '../shell/usePagedList';
 import ContentsMenu from './ContentsMenu';
 import LessonContents from './LessonContents';
 import LessonDocument from './LessonDocument';
-import {
-  ActionButton,
-  ActionRow,
-  BOTTOM_BAR_HEIGHT,
-  BottomBar,
-  DETAIL_TAB_LOOK,
-} from './CourseParts';
-import LessonGradeList from './LessonGradeList';
-import LessonIntro from './LessonIntro';
-import { firstKind, LessonMedia, type SelectTab } from './LessonMedia';
-import { loggedIn, shareCard, shareTo, toggleFavorite, type ShareTarget } from './lessonActions';
-import { SharePopup } from './SharePopup';
+import type { ShareTarget } from './lessonActions';
+import { firstKind, type SelectTab } from './lessonKinds';
+import { useCourseKit } from './useCourseKit';
 
 const SHARE = require('../img/lesson/share.png');
 const FOLDER = require('../img/lesson/folder.png');
@@ -68,6 +59,7 @@ export function LessonDetailBody({
   onOpenMenu,
 }: LessonDetailBodyProps) {
   const live = useAlive();
+  const kit = useCourseKit();
   const { height: windowHeight } = useWindowDimensions();
   const [data, setData] = useState<LessonDetail | null>(null);
   const [selectTab, setSelectTab] = useState<SelectTab>(1);
@@ -113,7 +105,7 @@ export function LessonDetailBody({
   }, [id, content_id, loadData]);
 
   const header = <NavBar title="课程详情" leftIcon="angle-left" leftIconAction={navigator.pop} />;
-  if (!data) {
+  if (!data || !kit) {
     return (
       <View style={styles.screen}>
         {header}
@@ -122,6 +114,8 @@ export function LessonDetailBody({
     );
   }
 
+  const { ActionButton, ActionRow, BottomBar, LessonGradeList, LessonIntro, LessonMedia } = kit;
+  const { SharePopup, loggedIn, shareCard, shareTo, toggleFavorite } = kit;
   const lessonType = textOf(data.lesson?.type);
 
   /** The access check of every learning action; `quiet` asks without an alert. */
@@ -166,7 +160,7 @@ export function LessonDetailBody({
   return (
     <View style={styles.screen}>
       {header}
-      <ScrollView style={[styles.scroll, purchasing && styles.aboveBar]}>
+      <ScrollView style={[styles.scroll, purchasing && { marginBottom: kit.BOTTOM_BAR_HEIGHT }]}>
         <LessonMedia
           data={data}
           selectTab={selectTab}
@@ -187,7 +181,7 @@ export function LessonDetailBody({
           <LessonDocument content={data.content} />
         ) : (
           <View style={{ height: windowHeight }}>
-            <PagedTabView pages={PAGES} renderPage={renderPage} look={DETAIL_TAB_LOOK} />
+            <PagedTabView pages={PAGES} renderPage={renderPage} look={kit.DETAIL_TAB_LOOK} />
           </View>
         )}
       </ScrollView>
@@ -250,6 +244,5 @@ export default function LessonDetailPage({ navigator, id: firstId }: ScreenProps
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  aboveBar: { marginBottom: BOTTOM_BAR_HEIGHT },
   gap: { height: 10, backgroundColor: colors.gap },
 });

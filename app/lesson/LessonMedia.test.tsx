@@ -3,7 +3,8 @@ import { Dimensions, Image, ScrollView } from 'react-native';
 
 import type { LessonDetail } from '../service/records';
 import { loadVideoLibrary } from '../shell/videoLibrary';
-import { LessonMedia, mediaUrl, SLIDE_INTERVAL, type SelectTab } from './LessonMedia';
+import { LessonMedia, mediaUrl, SLIDE_INTERVAL } from './LessonMedia';
+import type { SelectTab } from './lessonKinds';
 import { loadSliderLibrary } from './sliderLibrary';
 
 // Players that keep their own state and listeners, and are released as the library

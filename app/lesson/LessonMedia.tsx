@@ -21,10 +21,8 @@ import { useInterval } from '../shell/hooks';
 import { useScrollRest } from '../shell/useScrollRest';
 import { colors } from '../shell/theme';
 import { setUpPlayer, useVideoLibrary, type VideoLibrary } from '../shell/videoLibrary';
+import { KINDS, offersKind, type SelectTab } from './lessonKinds';
 import { useSliderLibrary } from './sliderLibrary';
-
-/** The kind shown: 1 video, 2 audio, 3 slides, 4 document. */
-export type SelectTab = 1 | 2 | 3 | 4;
 
 export interface LessonMediaProps {
   /** The loaded record: its content, its kinds and the teacher's photo. */
@@ -49,25 +47,6 @@ const diskImage = require('../img/lesson/disk.png');
 export function mediaUrl(value: unknown): string | null {
   if (typeof value !== 'string' || value === '') return null;
   return AppUtils.getUrl(value, `${config.host}/f/`, '');
-}
-
-const KINDS: { code: string; tab: SelectTab; label: string }[] = [
-  { code: '2', tab: 1, label: '视频' },
-  { code: '3', tab: 2, label: '音频' },
-  { code: '4', tab: 3, label: 'PPT' },
-  { code: '5', tab: 4, label: '文档' },
-];
-
-/** `content_types` comes as a list of codes or as one text. */
-export function offersKind(types: unknown, code: string): boolean {
-  if (Array.isArray(types)) return types.some((item) => String(item) === code);
-  if (typeof types === 'string' || typeof types === 'number') return String(types).includes(code);
-  return false;
-}
-
-/** The first kind a content offers, in the pills' order; none when it offers none. */
-export function firstKind(types: unknown): SelectTab | null {
-  return KINDS.find((kind) => offersKind(types, kind.code))?.tab ?? null;
 }
 
 export function KindPills({

@@ -15,19 +15,9 @@ import { NavBar } from '../shell/NavBar';
 import { PagedTabView, type TabPage } from '../shell/PagedTabView';
 import { colors } from '../shell/theme';
 import { REQUEST_FAILED } from '../shell/usePagedList';
-import {
-  ActionButton,
-  ActionRow,
-  BOTTOM_BAR_HEIGHT,
-  BottomBar,
-  DETAIL_TAB_LOOK,
-} from './CourseParts';
-import LessonGradeList from './LessonGradeList';
-import LessonIntro from './LessonIntro';
-import { CourseVideo, MEDIA_HEIGHT } from './LessonMedia';
-import { loggedIn, shareCard, shareTo, toggleFavorite, type ShareTarget } from './lessonActions';
+import type { ShareTarget } from './lessonActions';
 import { readOfflineRecord, type OfflineCourse } from './offlineRecord';
-import { SharePopup } from './SharePopup';
+import { useCourseKit } from './useCourseKit';
 
 const SHARE = require('../img/lesson/share.png');
 const FAVORITE = require('../img/lesson/star.png');
@@ -43,6 +33,7 @@ const INTRO_HEIGHT = 100;
 /** The offline course: its clip or picture, favourite and share, two tabs and the sign-up bar. */
 export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{ id: Id }>) {
   const live = useAlive();
+  const kit = useCourseKit();
   const { width, height: windowHeight } = useWindowDimensions();
   const [data, setData] = useState<OfflineCourse | null>(null);
   const [sharing, setSharing] = useState(false);
@@ -62,7 +53,7 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
     );
   }, [id, live]);
 
-  if (!data) {
+  if (!data || !kit) {
     return (
       <View style={styles.screen}>
         <NavBar title="课程详情" leftIcon="angle-left" leftIconAction={navigator.pop} />
@@ -71,6 +62,8 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
     );
   }
 
+  const { ActionButton, ActionRow, BottomBar, CourseVideo, LessonGradeList, LessonIntro } = kit;
+  const { SharePopup, loggedIn, shareCard, shareTo, toggleFavorite } = kit;
   const { lesson, content } = data;
 
   /** Only a login is asked here: an offline course is open to every user. */
@@ -101,7 +94,7 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
   return (
     <View style={styles.screen}>
       <NavBar title="线下课程" leftIcon="angle-left" leftIconAction={navigator.pop} />
-      <ScrollView style={styles.scroll}>
+      <ScrollView style={[styles.scroll, { marginBottom: kit.BOTTOM_BAR_HEIGHT }]}>
         {lesson.video ? (
           <CourseVideo url={lesson.video} canLearn={canLearn} sliderWidth={width / 2} />
         ) : lesson.img ? (
@@ -109,7 +102,7 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
             testID="course-picture"
             source={{ uri: imageUrl(lesson.img) }}
             resizeMode="cover"
-            style={{ width, height: MEDIA_HEIGHT }}
+            style={{ width, height: kit.MEDIA_HEIGHT }}
           />
         ) : null}
         <ActionRow iconSize={15}>
@@ -123,7 +116,7 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
         </ActionRow>
         <View style={styles.gap} />
         <View style={{ height: windowHeight }}>
-          <PagedTabView pages={PAGES} renderPage={renderPage} look={DETAIL_TAB_LOOK} />
+          <PagedTabView pages={PAGES} renderPage={renderPage} look={kit.DETAIL_TAB_LOOK} />
         </View>
       </ScrollView>
       <BottomBar
@@ -138,6 +131,6 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  scroll: { flex: 1, marginBottom: BOTTOM_BAR_HEIGHT },
+  scroll: { flex: 1 },
   gap: { height: 10, backgroundColor: colors.gap },
 });
