@@ -5,7 +5,7 @@ import { textOf } from '../service/text';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
-import { LabelRow } from './PayRows';
+import { Card, LabelRow } from './PayRows';
 
 const ORDER = require('../img/pay/order.png');
 
@@ -19,28 +19,20 @@ export default function OrderDetailPage({ navigator, order }: ScreenProps<OrderD
   return (
     <View style={styles.screen}>
       <NavBar title="订单详情" leftIcon="angle-left" leftIconAction={navigator.pop} />
-      <View style={styles.card}>
+      <Card>
         <Image source={ORDER} style={styles.picture} />
         <Text style={styles.price}>{`¥${textOf(order?.pay_price)}`}</Text>
         {name !== '' && <LabelRow label="商品" value={name} />}
         <LabelRow label="订单号" value={textOf(order?.id)} />
         <LabelRow label="下单时间" value={textOf(order?.create_at)} />
         <LabelRow label="支付金额" value={`¥${textOf(order?.pay_price)}`} />
-      </View>
+      </Card>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.gap },
-  card: {
-    margin: 15,
-    paddingHorizontal: 15,
-    paddingBottom: 5,
-    borderRadius: 6,
-    alignItems: 'center',
-    backgroundColor: colors.white,
-  },
   picture: { width: 56, height: 56, marginTop: 20 },
   price: { marginVertical: 12, fontSize: 22, color: colors.textDark },
 });

@@ -85,6 +85,11 @@ export function AccentButton({
   );
 }
 
+/** A white card on the grey ground, its rows centred under a picture. */
+export function Card({ children }: { children: React.ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
 /** A label on the left and its value on the right, under a thin line. */
 export function LabelRow({ label, value }: { label: string; value: string }) {
   return (
@@ -156,6 +161,14 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   accentText: { fontSize: 16, color: colors.white },
+  card: {
+    margin: 15,
+    paddingHorizontal: 15,
+    paddingBottom: 10,
+    borderRadius: 6,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+  },
   labelRow: {
     alignSelf: 'stretch',
     minHeight: 40,

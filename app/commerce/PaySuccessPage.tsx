@@ -4,7 +4,7 @@ import AppEventBus from '../service/AppEventBus';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
-import { AccentButton, LabelRow } from './PayRows';
+import { AccentButton, Card, LabelRow } from './PayRows';
 import type { PayStyle } from './paySteps';
 
 const PAY_OK = require('../img/pay/pay_ok.png');
@@ -33,14 +33,14 @@ export default function PaySuccessPage({
   return (
     <View style={styles.screen}>
       <NavBar title="支付成功" leftIcon="angle-left" leftIconAction={navigator.pop} />
-      <View style={styles.card}>
+      <Card>
         <Image source={PAY_OK} style={styles.picture} />
         <Text style={styles.done}>支付成功</Text>
         <LabelRow label="订单号" value={order_id} />
         <LabelRow label="支付方式" value={payType === 'weixin' ? '微信支付' : '支付宝支付'} />
         <LabelRow label="支付金额" value={price} />
         <LabelRow label="支付日期" value={payDate(new Date())} />
-      </View>
+      </Card>
       <AccentButton title="查看订单详情" onPress={showOrder} style={styles.button} />
     </View>
   );
@@ -48,14 +48,6 @@ export default function PaySuccessPage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.gap },
-  card: {
-    margin: 15,
-    paddingHorizontal: 15,
-    paddingBottom: 10,
-    borderRadius: 6,
-    alignItems: 'center',
-    backgroundColor: colors.white,
-  },
   picture: { width: 64, height: 64, marginTop: 25 },
   done: { marginTop: 12, marginBottom: 15, fontSize: 18, color: colors.textDark },
   button: { marginTop: 0 },
