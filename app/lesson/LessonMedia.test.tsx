@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Image, ScrollView } from 'react-native';
+import { Dimensions, Image, ScrollView, StyleSheet } from 'react-native';
 
 import type { LessonDetail } from '../service/records';
 import { loadVideoLibrary } from '../shell/videoLibrary';
@@ -115,6 +115,22 @@ describe('media addresses', () => {
     // The video's controls stand without a video; a tap starts nothing.
     fireEvent.press(screen.getByTestId('video-controls-play'));
     expect(created[0].playing).toBe(false);
+  });
+
+  it('keeps the place of a video whose address is kept back, with the content picture', () => {
+    const withheld = { ...RECORD, content: { video: '', audio: '', img: 'c/121.png' } };
+    const { view, canLearn, onSelectTab } = renderMedia(withheld);
+    const place = screen.getByTestId('video-place');
+    expect(StyleSheet.flatten(place.props.style)).toMatchObject({ width: W, height: 180 });
+    expect(screen.getByTestId('video-place-picture').props.source).toEqual({
+      uri: `${HOST}c/121.png`,
+    });
+    expect(created).toHaveLength(0);
+    view.rerender(
+      <LessonMedia data={RECORD} selectTab={1} onSelectTab={onSelectTab} canLearn={canLearn} />,
+    );
+    expect(screen.queryByTestId('video-place')).toBeNull();
+    expect(screen.getByTestId('lesson-video')).toBeTruthy();
   });
 });
 

@@ -384,8 +384,21 @@ export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMe
           style={{ width, height: videoHeight }}
         />
       ) : null}
-      {/* Until the player's code arrives, its place is kept. */}
+      {/* Until the player's code arrives, its place is kept; so it is for a video the user may
+          not watch yet, whose address the service keeps back until then. */}
       {videoUrl && !library ? <View style={{ width, height: videoHeight }} /> : null}
+      {!videoUrl && offersKind(data.content_types, '2') ? (
+        <View testID="video-place" style={[styles.videoPlace, { width, height: videoHeight }]}>
+          {content.img && videoHeight > 0 ? (
+            <Image
+              testID="video-place-picture"
+              source={{ uri: imageUrl(content.img) }}
+              resizeMode="cover"
+              style={{ width, height: videoHeight }}
+            />
+          ) : null}
+        </View>
+      ) : null}
       {selectTab === 1 ? (
         <PlayerControls
           testID="video-controls"
@@ -469,6 +482,7 @@ export function CourseVideo({ url, canLearn, sliderWidth }: CourseVideoProps) {
 }
 
 const styles = StyleSheet.create({
+  videoPlace: { backgroundColor: colors.black },
   pills: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
   pill: {
     marginHorizontal: 5,

@@ -7,6 +7,7 @@ export const colors = {
   divider: '#e5e5e5',
   groundGrey: '#f5f5f5',
   white: '#ffffff',
+  black: '#000000',
   loading: '#004f94',
   gold: 'rgba(250,192,51,1)',
   dim: 'rgba(0,0,0,0.4)',
