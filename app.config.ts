@@ -28,6 +28,14 @@ const config: ExpoConfig = {
   plugins: [
     ['expo-video', { supportsBackgroundPlayback: true }],
     [
+      'expo-image-picker',
+      {
+        photosPermission: '选择头像需要访问您的相册',
+        cameraPermission: '拍摄头像需要使用您的相机',
+        microphonePermission: false,
+      },
+    ],
+    [
       './plugins/withWeChat',
       { appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink },
     ],

@@ -34,3 +34,13 @@ export const LoginPage = lazyScreen(() => import('./account/LoginPage'));
 export const RegisterPage = lazyScreen(() => import('./account/RegisterPage'));
 export const ForgetPasswordPage = lazyScreen(() => import('./account/ForgetPasswordPage'));
 export const ChangePasswordPage = lazyScreen(() => import('./account/ChangePasswordPage'));
+export const EditUserPage = lazyScreen(() => import('./account/EditUserPage'));
+export const SettingPage = lazyScreen(() => import('./account/SettingPage'));
+export const AboutPage = lazyScreen(() => import('./account/AboutPage'));
+export const HelpPage = lazyScreen(() => import('./account/HelpPage'));
+export const HelpDetailPage = lazyScreen(() => import('./account/HelpDetailPage'));
+
+// Personal area
+export const LearnedLessonsPage = lazyScreen(() => import('./mine/LearnedLessonsPage'));
+export const MyRecommendPage = lazyScreen(() => import('./mine/MyRecommendPage'));
+export const FavoriteLessonsPage = lazyScreen(() => import('./mine/FavoriteLessonsPage'));

@@ -335,6 +335,69 @@ const consult = all(
   not(any(disc(0.32, 0.45, 0.065), disc(0.5, 0.45, 0.065), disc(0.68, 0.45, 0.065))),
 );
 
+// Personal area: the Mine tab's shortcuts and menu, the default portrait and the VIP emblem.
+const BLUE: Rgb = [0x41, 0x82, 0xfa];
+const GREEN: Rgb = [0x7e, 0xd3, 0x21];
+const book = any(
+  all(rect(0.12, 0.18, 0.48, 0.82), not(rect(0.2, 0.26, 0.44, 0.74))),
+  all(rect(0.52, 0.18, 0.88, 0.82), not(rect(0.56, 0.26, 0.8, 0.74))),
+  rect(0.2, 0.36, 0.4, 0.4),
+  rect(0.6, 0.36, 0.8, 0.4),
+  rect(0.2, 0.5, 0.4, 0.54),
+  rect(0.6, 0.5, 0.8, 0.54),
+);
+const listSheet = any(
+  all(rect(0.18, 0.1, 0.82, 0.9), not(rect(0.26, 0.18, 0.74, 0.82))),
+  rect(0.34, 0.3, 0.66, 0.36),
+  rect(0.34, 0.47, 0.66, 0.53),
+  rect(0.34, 0.64, 0.56, 0.7),
+);
+const newMark = all(disc(0.5, 0.5, 0.46), not(polygon(starPoints(0.3, 0.13))));
+const crown = polygon([
+  [0.1, 0.3],
+  [0.32, 0.5],
+  [0.5, 0.18],
+  [0.68, 0.5],
+  [0.9, 0.3],
+  [0.8, 0.78],
+  [0.2, 0.78],
+]);
+const thumb = any(
+  rect(0.12, 0.45, 0.3, 0.88),
+  polygon([
+    [0.36, 0.45],
+    [0.52, 0.12],
+    [0.62, 0.16],
+    [0.58, 0.4],
+    [0.88, 0.42],
+    [0.82, 0.88],
+    [0.36, 0.88],
+  ]),
+);
+const gear = all(
+  any(
+    disc(0.5, 0.5, 0.32),
+    ...[0, 1, 2, 3, 4, 5, 6, 7].map((k) => {
+      const a = (k * Math.PI) / 4;
+      return disc(0.5 + 0.36 * Math.cos(a), 0.5 + 0.36 * Math.sin(a), 0.09);
+    }),
+  ),
+  not(disc(0.5, 0.5, 0.14)),
+);
+const chevron = any(segment(0.25, 0.12, 0.72, 0.5, 0.18), segment(0.72, 0.5, 0.25, 0.88, 0.18));
+const portrait = all(disc(0.5, 0.5, 0.5), not(any(disc(0.5, 0.38, 0.18), disc(0.5, 0.95, 0.36))));
+const vipLetters = any(
+  segment(0.2, 0.3, 0.29, 0.7, 0.07),
+  segment(0.29, 0.7, 0.38, 0.3, 0.07),
+  rect(0.47, 0.3, 0.52, 0.7),
+  rect(0.61, 0.3, 0.66, 0.7),
+  all(ring(0.7, 0.42, 0.12, 0.07), rect(0.66, 0.2, 1, 0.7)),
+);
+const vipEmblem = all(
+  any(rect(0.1, 0.08, 0.9, 0.92), disc(0.12, 0.5, 0.42), disc(0.88, 0.5, 0.42)),
+  not(vipLetters),
+);
+
 const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
   ['icon.png', 512, 512, WHITE, appIcon, ACCENT],
   ['favicon.png', 48, 48, WHITE, appIcon, ACCENT],
@@ -383,6 +446,17 @@ const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
   ['lesson/uncheck.png', 40, 40, GREY, unchecked],
   ['down.png', 36, 66, GREY, placeArrow],
   ['sharee.png', 75, 75, ACCENT, consult],
+  ['my/learn.png', 60, 60, ACCENT, book],
+  ['my/order.png', 60, 60, ORANGE, listSheet],
+  ['my/new.png', 60, 60, BLUE, newMark],
+  ['my/member.png', 60, 60, GOLD, crown],
+  ['my/recharge.png', 60, 60, ORANGE, coin],
+  ['my/good.png', 60, 60, ACCENT, thumb],
+  ['my/favorite.png', 60, 60, ACCENT, star],
+  ['my/setting.png', 60, 60, GREEN, gear],
+  ['user/right.png', 21, 33, GREY, chevron],
+  ['user/person4.png', 240, 240, [0xcc, 0xcc, 0xcc], portrait, WHITE],
+  ['user/vip.png', 174, 84, GOLD, vipEmblem],
 ];
 
 for (const [file, width, height, color, shape, ground] of icons) {

@@ -3,9 +3,22 @@ import { config } from './config';
 import type { LoginRecord, UserProfile } from './records';
 import { getCache, parseStored, removeCache, saveCache } from './store';
 
+const watchers = new Set<() => void>();
+
+/** Tells `listener` of every login, change of the logged-in record and logout; answers a cancel. */
+export function watchLogin(listener: () => void): () => void {
+  watchers.add(listener);
+  return () => watchers.delete(listener);
+}
+
+function changed(): void {
+  [...watchers].forEach((listener) => listener());
+}
+
 function setLogin(record: LoginRecord | null): void {
   config.user = record;
   config.token = record?.token ?? '';
+  changed();
 }
 
 /** A record without its token is no login: user and token are set and cleared together. */
@@ -45,7 +58,9 @@ export function logout(done?: () => void): void {
   let pending = 2;
   const step = () => {
     pending -= 1;
-    if (pending === 0) done?.();
+    if (pending > 0) return;
+    changed();
+    done?.();
   };
   removeCache('token', () => {
     config.token = '';

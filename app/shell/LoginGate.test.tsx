@@ -5,6 +5,7 @@ import LoginPage from '../account/LoginPage';
 import MinePage from '../mine/MinePage';
 import MyStudyPage from '../mine/MyStudyPage';
 import { config, createConfig } from '../service/config';
+import { logout, saveLogin } from '../service/LoginState';
 import { fakeFetch, ok, settle } from '../testing/fakeFetch';
 import { LoginGate } from './LoginGate';
 import type { Navigator, ScreenComponent } from './navigation';
@@ -59,6 +60,17 @@ describe('LoginGate', () => {
 
     createConfig();
     view.rerender(<Host navigator={navigator} />);
+    expect(screen.getByPlaceholderText('手机号')).toBeTruthy();
+    expect(screen.queryByText('主人的内容')).toBeNull();
+  });
+
+  it('follows a login and a logout made elsewhere without being drawn by its host', async () => {
+    render(<Host navigator={fakeNavigator()} />);
+    act(() => saveLogin(RECORD));
+    expect(screen.getByText('主人的内容')).toBeTruthy();
+
+    act(() => logout());
+    await act(settle);
     expect(screen.getByPlaceholderText('手机号')).toBeTruthy();
     expect(screen.queryByText('主人的内容')).toBeNull();
   });

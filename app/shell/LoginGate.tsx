@@ -1,6 +1,7 @@
-import { useReducer, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 
 import { config } from '../service/config';
+import { watchLogin } from '../service/LoginState';
 import type { Navigator, ScreenComponent } from './navigation';
 
 type LoginProps = { myPageCallback?: () => void };
@@ -14,10 +15,12 @@ export interface LoginGateProps {
 
 /**
  * A host's content while someone is logged in, the login screen in its place otherwise;
- * `config.user` is read at every draw, and a login there makes the gate draw again.
+ * `config.user` is read at every draw. A login there, and any login or logout elsewhere,
+ * makes the gate draw again, so that no host keeps showing a user who has left.
  */
 export function LoginGate({ navigator, login: Login, children }: LoginGateProps) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => watchLogin(redraw), []);
   if (config.user) return <>{children()}</>;
   const passProps: LoginProps = { myPageCallback: redraw };
   return <Login navigator={navigator} route={{ component: Login, passProps }} {...passProps} />;

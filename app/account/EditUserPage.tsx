@@ -1,0 +1,8 @@
+import type { ScreenProps } from '../shell/navigation';
+
+export type EditUserPageProps = ScreenProps<object>;
+
+// Being built.
+export default function EditUserPage(_props: EditUserPageProps) {
+  return null;
+}
