@@ -196,23 +196,63 @@ describe('accounts', () => {
     await login('13800000002', 'newpass1');
   });
 
-  it('stores a photo sent as a data address and serves it under /f/', async () => {
-    const token = await login();
-    const png = new PNG({ width: 2, height: 2 });
-    const bytes = PNG.sync.write(png);
+  async function sendPhoto(token: string, image: unknown): Promise<Envelope> {
     const response = await app.inject({
       method: 'POST',
       url: '/_app/_savePhoto.do',
       headers: HEADERS,
-      payload: { token, image: `data:image/jpeg;base64,${bytes.toString('base64')}` },
+      payload: { token, image },
     });
-    const reply: Envelope = response.json();
-    expect(reply.status).toBe('true');
-    expect(reply.msg).toMatch(/^upload\/.+\.png$/);
-    const stored = await app.inject(`/f/${reply.msg}`);
-    expect(stored.statusCode).toBe(200);
-    expect(stored.rawPayload.equals(bytes)).toBe(true);
-    expect((await call('_getMy.do', { token })).obj[0].user.photo).toBe(reply.msg);
+    return response.json();
+  }
+  const PNG_BYTES = PNG.sync.write(new PNG({ width: 2, height: 2 }));
+  const JPEG_BYTES = Buffer.from([
+    0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9,
+  ]);
+  const address = (type: string, bytes: Buffer) =>
+    `data:${type};base64,${bytes.toString('base64')}`;
+
+  it.each([
+    ['a PNG', 'image/png', PNG_BYTES, /^upload\/.+\.png$/, 'image/png'],
+    ['a JPEG', 'image/jpeg', JPEG_BYTES, /^upload\/.+\.jpg$/, 'image/jpeg'],
+    // The bytes decide, not what the address claims.
+    ['a PNG sent as JPEG', 'image/jpeg', PNG_BYTES, /^upload\/.+\.png$/, 'image/png'],
+  ])(
+    'stores %s and serves it under /f/ with its type',
+    async (_name, type, bytes, path, served) => {
+      const token = await login();
+      const reply = await sendPhoto(token, address(type, bytes));
+      expect(reply.status).toBe('true');
+      expect(reply.msg).toMatch(path);
+      const stored = await app.inject(`/f/${reply.msg}`);
+      expect(stored.statusCode).toBe(200);
+      expect(stored.headers['content-type']).toBe(served);
+      expect(stored.rawPayload.equals(bytes)).toBe(true);
+      expect((await call('_getMy.do', { token })).obj[0].user.photo).toBe(reply.msg);
+    },
+  );
+
+  it.each([
+    [
+      'HTML behind an image address',
+      address('image/png', Buffer.from('<html><script>x</script>')),
+      'err.image.type',
+    ],
+    ['a GIF', address('image/gif', Buffer.from('GIF89a')), 'err.image.type'],
+    ['an address of another kind', 'https://example.com/a.png', 'err.image.type'],
+    ['an empty picture', 'data:image/png;base64,', 'err.image.type'],
+    ['a record', { url: 'x' }, 'err.param'],
+    ['no picture', undefined, 'err.image'],
+    [
+      'a picture over 5 MB',
+      address('image/png', Buffer.concat([PNG_BYTES, Buffer.alloc(5 * 1024 * 1024)])),
+      'err.image.size',
+    ],
+  ])('refuses %s and keeps the old photo', async (_name, image, msg) => {
+    const token = await login();
+    const before = (await call('_getMy.do', { token })).obj[0].user.photo;
+    expect(await sendPhoto(token, image)).toMatchObject({ status: 'false', msg });
+    expect((await call('_getMy.do', { token })).obj[0].user.photo).toBe(before);
   });
 });
 

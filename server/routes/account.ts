@@ -13,21 +13,24 @@ import { Refusal } from '../store';
 const MOBILE = /^1\d{10}$/;
 const MIN_PASSWORD = 6;
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD || password.length > 64) throw new Refusal('err.password');
 }
 
-/** The picture of a data address, checked to be a JPEG or PNG. */
+/**
+ * The picture of a data address. Only JPEG or PNG bytes are kept, whatever the address claims,
+ * and stored under the type the bytes show, so that they are served as what they are.
+ */
 function decodePhoto(image: string): { bytes: Buffer; ext: string } {
   const match = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/=\s]+)$/.exec(image);
-  if (!match) throw new Refusal('err.image');
+  if (!match) throw new Refusal('err.image.type');
   const bytes = Buffer.from(match[2], 'base64');
-  const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-  const png = bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-  if (bytes.length === 0 || bytes.length > MAX_PHOTO_BYTES || !(jpeg || png)) {
-    throw new Refusal('err.image');
-  }
+  if (bytes.length > MAX_PHOTO_BYTES) throw new Refusal('err.image.size');
+  const jpeg = bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+  const png = bytes.subarray(0, 8).equals(PNG_SIGNATURE);
+  if (!(jpeg || png)) throw new Refusal('err.image.type');
   return { bytes, ext: png ? 'png' : 'jpg' };
 }
 
