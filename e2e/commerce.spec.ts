@@ -178,7 +178,7 @@ test.describe('membership and balance', () => {
     await page.getByRole('button', { name: '微信支付' }).click();
     await payInSandbox(page);
     // Back on the Mine tab, which reloaded through the callback.
-    await expect(page.getByText('余额 75.00元')).toBeVisible();
+    await expect(page.getByText('账户余额：¥ 75.00')).toBeVisible();
     expect(balance(service, PLAIN_ID)).toBe(2000 + 5000 + 500);
   });
 

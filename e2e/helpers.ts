@@ -60,4 +60,31 @@ export async function answerAlert(
   await expect(followed ? alert.filter({ hasText: message }) : alert).toHaveCount(0);
 }
 
+/** Turns a wheel of the area picker with the mouse wheel by `steps` entries. */
+export async function turnWheel(page: Page, wheel: 'province' | 'city' | 'district', steps: number) {
+  const box = await page.getByTestId(`area-${wheel}`).boundingBox();
+  if (!box) throw new Error(`no ${wheel} wheel`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, steps * 40);
+}
+
+/** The entry in the middle of a wheel: the one the picker holds once it rests. */
+export async function middleOf(page: Page, wheel: 'province' | 'city' | 'district') {
+  const box = await page.getByTestId(`area-${wheel}`).boundingBox();
+  if (!box) throw new Error(`no ${wheel} wheel`);
+  const middle = box.y + box.height / 2;
+  const texts = page.getByTestId(`area-${wheel}`).locator('div[dir="auto"]');
+  const found = await texts.evaluateAll(
+    (nodes, y) =>
+      nodes
+        .filter((node) => {
+          const rect = node.getBoundingClientRect();
+          return rect.top <= y && rect.bottom >= y;
+        })
+        .map((node) => node.textContent ?? ''),
+    middle,
+  );
+  return found.join('|');
+}
+
 export { expect };

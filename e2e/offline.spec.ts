@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { Store } from '../server/store';
 import type { Service } from './fixtures';
-import { answerAlert, expect, logIn, PLAIN, test } from './helpers';
+import { answerAlert, expect, logIn, middleOf, PLAIN, test, turnWheel } from './helpers';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -23,33 +23,6 @@ async function openCourse(page: Page, name: string) {
   await page.getByRole('tab', { name: '线下', exact: true }).click();
   await page.getByText(name, { exact: true }).first().click();
   await expect(page.getByRole('button', { name: '立即报名' })).toBeVisible();
-}
-
-/** Turns a wheel of the area picker with the mouse wheel by `steps` entries. */
-async function turnWheel(page: Page, wheel: 'province' | 'city' | 'district', steps: number) {
-  const box = await page.getByTestId(`area-${wheel}`).boundingBox();
-  if (!box) throw new Error(`no ${wheel} wheel`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, steps * 40);
-}
-
-/** The entry in the middle of a wheel: the one the picker holds once it rests. */
-async function middleOf(page: Page, wheel: 'province' | 'city' | 'district') {
-  const box = await page.getByTestId(`area-${wheel}`).boundingBox();
-  if (!box) throw new Error(`no ${wheel} wheel`);
-  const middle = box.y + box.height / 2;
-  const texts = page.getByTestId(`area-${wheel}`).locator('div[dir="auto"]');
-  const found = await texts.evaluateAll(
-    (nodes, y) =>
-      nodes
-        .filter((node) => {
-          const rect = node.getBoundingClientRect();
-          return rect.top <= y && rect.bottom >= y;
-        })
-        .map((node) => node.textContent ?? ''),
-    middle,
-  );
-  return found.join('|');
 }
 
 test.describe('offline course with a login', () => {

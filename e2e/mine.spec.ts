@@ -1,0 +1,214 @@
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import type { Store } from '../server/store';
+import type { Service } from './fixtures';
+import {
+  answerAlert,
+  expect,
+  logIn,
+  middleOf,
+  openLesson,
+  PLAIN,
+  test,
+  turnWheel,
+  VIP,
+} from './helpers';
+
+const LAPSED = '13800000003';
+const LESSON = '会员精讲｜直播间话术（视频+音频）';
+
+test.describe.configure({ mode: 'parallel' });
+
+const storeOf = (service: Service) => (service.server as unknown as { store: Store }).store;
+const userOf = (service: Service, mobile: string) => storeOf(service).userByMobile(mobile)!;
+
+/** A row of a lesson list on the top screen: its accessible name begins with the lesson's. */
+const rowOf = (page: Page, lesson: string) =>
+  page.getByRole('button', { name: new RegExp(`^${lesson.replace(/[+()]/g, '\\$&')}`) });
+
+async function openMine(page: Page, entry?: string) {
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  if (entry) await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: '返回' }).click();
+}
+
+const loginForm = (page: Page) => page.getByRole('textbox', { name: '账号' });
+
+test.describe('the Mine tab', () => {
+  for (const { mobile, nickname, money, row, other } of [
+    { mobile: VIP, nickname: '小凯老板', money: '500.00', row: '我的会员', other: '开通会员' },
+    { mobile: PLAIN, nickname: '新手店主阿杰', money: '20.00', row: '开通会员', other: '我的会员' },
+    { mobile: LAPSED, nickname: '老会员林姐', money: '0.00', row: '开通会员', other: '我的会员' },
+  ]) {
+    test(`shows ${nickname}'s balance and membership after a login`, async ({ page, service }) => {
+      await logIn(page, service.url, mobile);
+      await openMine(page);
+      await expect(page.getByText(nickname, { exact: true })).toBeVisible();
+      await expect(page.getByText(`账户余额：¥ ${money}`)).toBeVisible();
+      await expect(page.getByRole('button', { name: other, exact: true })).toHaveCount(0);
+      await page.getByRole('button', { name: row, exact: true }).click();
+      await expect(page.getByText(row === '我的会员' ? 'VIP会员' : '购买VIP')).toBeVisible();
+    });
+  }
+
+  test('its shortcuts and menu open their screens', async ({ page, service }) => {
+    await logIn(page, service.url, VIP);
+    for (const [entry, shows] of [
+      ['我的订单', '订单号'],
+      ['新课上架', '所有课程'],
+      ['我的推荐', '人订阅'],
+    ]) {
+      await openMine(page, entry);
+      await expect(page.getByText(shows).first()).toBeVisible();
+      await back(page);
+    }
+  });
+});
+
+test.describe('my lessons', () => {
+  test('a lesson opened shows first among the learned lessons, on the tab and in My study', async ({
+    page,
+    service,
+  }) => {
+    await logIn(page, service.url, PLAIN);
+    await openLesson(page, LESSON);
+    await back(page);
+
+    await openMine(page, '已学课程');
+    await expect(page.getByText('已学课程', { exact: true })).toBeVisible();
+    const rows = page.getByRole('button', { name: /继续学习>$/ });
+    await expect(rows.first()).toContainText(LESSON);
+    await expect(rows).toHaveCount(2);
+    await back(page);
+
+    await page.getByRole('tab', { name: '我的学习', exact: true }).click();
+    await expect(rows.first()).toContainText(LESSON);
+    await rows.first().click();
+    await expect(page.getByRole('button', { name: '目录' })).toBeVisible();
+  });
+
+  test('a lesson favourited is found under "我的收藏"', async ({ page, service }) => {
+    await logIn(page, service.url, PLAIN);
+    await openLesson(page, LESSON);
+    await page.getByRole('button', { name: '收藏', exact: true }).click();
+    await answerAlert(page, '提示', '收藏成功!');
+    await back(page);
+
+    await openMine(page, '我的收藏');
+    await expect(rowOf(page, LESSON)).toBeVisible();
+    await expect(rowOf(page, LESSON)).toContainText('会员');
+  });
+});
+
+test.describe('the profile', () => {
+  test('a changed nickname and city are kept, and shown after a reload', async ({
+    page,
+    service,
+  }) => {
+    await logIn(page, service.url, PLAIN);
+    await openMine(page, '修改个人信息');
+    const nickname = page.getByRole('textbox', { name: '昵称' });
+    await expect(nickname).toHaveValue('新手店主阿杰');
+    await nickname.fill('阿杰的小店');
+
+    await page.getByRole('button', { name: '所在城市' }).first().click();
+    await expect(page.getByText('请选择城市')).toBeVisible();
+    await expect.poll(() => middleOf(page, 'province')).toBe('河北');
+    await turnWheel(page, 'province', 3);
+    await expect.poll(() => middleOf(page, 'district')).toBe('和平区');
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(page.getByText('辽宁    沈阳    和平区')).toBeVisible();
+
+    await page.getByRole('button', { name: '修改个人信息', exact: true }).click();
+    await answerAlert(page, '修改用户信息', '恭喜，修改用户信息成功！');
+    expect(userOf(service, PLAIN)).toMatchObject({
+      nickname: '阿杰的小店',
+      city: '辽宁    沈阳    和平区',
+      mobile: PLAIN,
+    });
+
+    await page.reload();
+    await openMine(page);
+    await expect(page.getByText('阿杰的小店', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '修改个人信息', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: '昵称' })).toHaveValue('阿杰的小店');
+    await expect(page.getByText('辽宁    沈阳    和平区')).toBeVisible();
+  });
+
+  test('a photo chosen from a file is uploaded and shown in the Mine header', async ({
+    page,
+    service,
+  }) => {
+    const picture = new PNG({ width: 64, height: 64 });
+    picture.data.fill(200);
+    await logIn(page, service.url, PLAIN);
+    await openMine(page, '修改个人信息');
+    await page.getByRole('button', { name: '修改头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    const upload = page.waitForResponse((r) => r.url().includes('/_app/_savePhoto.do'));
+    await page.getByRole('button', { name: '从相册选取' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(picture) });
+    expect((await (await upload).json()).status).toBe('true');
+
+    const stored = userOf(service, PLAIN).photo;
+    expect(stored).toMatch(/^upload\//);
+    await back(page);
+    await expect(page.locator(`img[src$="/f/${stored}"]`).first()).toBeAttached();
+    const served = await page.request.get(`${service.url}/f/${stored}`);
+    expect(served.headers()['content-type']).toMatch(/^image\/(png|jpeg)$/);
+  });
+});
+
+test.describe('settings', () => {
+  test('the about page and a help article sized to its content', async ({ page, service }) => {
+    await logIn(page, service.url, VIP);
+    await openMine(page, '设置');
+    await page.getByRole('button', { name: '关于Kelvo' }).click();
+    await expect(page.getByText(storeOf(service).seed.about.remark)).toBeVisible();
+    await back(page);
+
+    await page.getByRole('button', { name: '帮助与反馈' }).click();
+    await expect(page.getByText('热点问题')).toBeVisible();
+    await page.getByRole('button', { name: '如何购买课程？' }).click();
+    const frame = page.frameLocator('iframe');
+    await expect(frame.getByText('发票与退款')).toBeVisible();
+    await expect
+      .poll(async () => (await page.locator('iframe').boundingBox())?.height ?? 0)
+      .toBeGreaterThan(200);
+  });
+
+  test('logging out shows the login form on every tab, also after a reload', async ({
+    page,
+    service,
+  }) => {
+    await logIn(page, service.url, VIP);
+    await openMine(page, '设置');
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await answerAlert(page, '您确定要退出吗?', '', '取消');
+    await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+
+    const logout = page.waitForRequest((r) => r.url().includes('/_app/_logout.do'));
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await answerAlert(page, '您确定要退出吗?', '', '确定退出');
+    await logout;
+    await expect(loginForm(page)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
+
+    await back(page);
+    await expect(loginForm(page)).toBeVisible();
+    await expect(page.getByText('小凯老板')).toHaveCount(0);
+    await expect(page.getByText(/账户余额/)).toHaveCount(0);
+    await page.getByRole('tab', { name: '我的学习', exact: true }).click();
+    await expect(loginForm(page)).toBeVisible();
+
+    await page.reload();
+    await openMine(page);
+    await expect(loginForm(page)).toBeVisible();
+  });
+});
