@@ -1,8 +1,104 @@
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { LessonDetailPage } from '../screens';
+import AppRequest from '../service/AppRequest';
+import { config } from '../service/config';
+import { recordsOf, type OwnLessonEntry, type Paged } from '../service/records';
+import { textOf } from '../service/text';
+import { imageUrl } from '../shell/CourseRow';
 import type { ScreenProps } from '../shell/navigation';
+import { NavBar } from '../shell/NavBar';
+import { PagedListView } from '../shell/PagedListView';
+import { colors } from '../shell/theme';
+import { TypeBadge } from '../shell/TypeBadge';
+import { usePagedList } from '../shell/usePagedList';
 
 export type LearnedLessonsPageProps = ScreenProps<{ showNav?: boolean }>;
 
-// Being built.
-export default function LearnedLessonsPage(_props: LearnedLessonsPageProps) {
-  return null;
+function LearnedRow({ entry, onPress }: { entry: OwnLessonEntry; onPress: () => void }) {
+  const { width } = useWindowDimensions();
+  const lesson = entry.lesson ?? {};
+  const image = { width: (160 * width) / 375, height: (96 * width) / 375 };
+  const teacher = [textOf(lesson.teacher_name), textOf(lesson.teacher_tag)].join(' ').trim();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        { height: (120 * width) / 375 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={image}>
+        <Image source={{ uri: imageUrl(lesson.img) }} style={image} resizeMode="stretch" />
+        <TypeBadge type={lesson.type} hideUnknown />
+      </View>
+      <View style={[styles.lines, { height: image.height }]}>
+        <Text style={styles.name} numberOfLines={2}>
+          {textOf(lesson.name)}
+        </Text>
+        <Text style={styles.minor} numberOfLines={1}>
+          {teacher}
+        </Text>
+        <Text style={styles.minor} numberOfLines={1}>
+          {`时长：${textOf(lesson.duration)}`}
+        </Text>
+      </View>
+      <Text style={styles.goOn}>继续学习&gt;</Text>
+    </Pressable>
+  );
 }
+
+/** The lessons the user has studied: page 1 only, in the order of the reply. */
+export default function LearnedLessonsPage({
+  navigator,
+  showNav = false,
+}: LearnedLessonsPageProps) {
+  const list = usePagedList<Paged<OwnLessonEntry>, OwnLessonEntry>({
+    load: (_page, callback) =>
+      AppRequest.getLearnLessons({ token: config.token, page: 1 }, callback),
+    // A record whose lesson is gone has nothing to show.
+    select: (reply) => ({
+      rows: recordsOf<OwnLessonEntry>(reply.obj?.[0]?.rows).filter(
+        (entry) => entry.lesson && typeof entry.lesson === 'object',
+      ),
+    }),
+    firstPageOnly: true,
+  });
+  const goDetail = (entry: OwnLessonEntry) =>
+    navigator.push({ component: LessonDetailPage, passProps: { id: entry.lesson_id ?? '' } });
+
+  return (
+    <View style={styles.screen}>
+      {showNav ? (
+        <NavBar title="已学课程" leftIcon="angle-left" leftIconAction={navigator.pop} />
+      ) : null}
+      <View style={styles.list}>
+        <PagedListView
+          list={list}
+          renderItem={({ item }) => <LearnedRow entry={item} onPress={() => goDetail(item)} />}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.gap },
+  list: { flex: 1, marginTop: 10, backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 15,
+    paddingRight: 10,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  pressed: { opacity: 0.75 },
+  lines: { flex: 1, marginLeft: 10, justifyContent: 'space-around' },
+  name: { fontSize: 15, color: colors.textDark },
+  minor: { fontSize: 12, color: colors.textGrey },
+  goOn: { marginLeft: 6, fontSize: 12, color: colors.accent },
+});

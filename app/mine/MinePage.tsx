@@ -1,97 +1,254 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import {
+  AllCoursesPage,
   BuyVipPage,
-  ChangePasswordPage,
+  EditUserPage,
+  FavoriteLessonsPage,
+  LearnedLessonsPage,
   LoginPage,
   MyOrderPage,
+  MyRecommendPage,
   RechargePage,
+  SettingPage,
   VipPage,
 } from '../screens';
 import AppRequest from '../service/AppRequest';
+import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import type { MyPageRecord } from '../service/records';
-import { flagOf, textOf } from '../service/text';
+import { textOf } from '../service/text';
+import { imageUrl } from '../shell/CourseRow';
 import { useAlive, useNotification } from '../shell/hooks';
+import { LoadingView } from '../shell/LoadingView';
 import { LoginGate } from '../shell/LoginGate';
 import type { Navigator, ScreenProps } from '../shell/navigation';
-import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
+import { FAILURE_TEXT } from '../shell/usePagedList';
 
-function Row({ title, onPress }: { title: string; onPress: () => void }) {
+const MENU_LINE = '#dddddd';
+const ARROW = require('../img/user/right.png');
+
+/** The membership flag as the server sends it: anything present but false, 0 or empty. */
+export function isVip(vip: unknown): boolean {
+  return vip !== undefined && vip !== null && vip !== false && vip !== 0 && vip !== '';
+}
+
+function Shortcut({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
     >
-      <Text style={styles.rowText}>{title}</Text>
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.shortcutLabel}>{label}</Text>
     </Pressable>
   );
 }
 
-// Placeholder until the personal area lands: the balance and the entries that lead to the
-// purchase screens; the settings screen will own "修改密码".
+function MenuRow({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
+    >
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.menuLabel}>{label}</Text>
+      <Image source={ARROW} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+const Line = () => (
+  <View style={styles.lineStrip}>
+    <View style={styles.line} />
+  </View>
+);
+const Gap = () => <View style={styles.gap} />;
+
+/** The hub of one logged-in user: mounted by the gate for each login, so no balance outlives its user. */
 function MineContent({ navigator }: { navigator: Navigator }) {
   const live = useAlive();
+  const { width } = useWindowDimensions();
   const [data, setData] = useState<MyPageRecord | null>(null);
-  const loadData = useCallback(() => {
+  // Only the newest request's reply counts: an older one may carry a balance from before a top-up.
+  const latest = useRef(0);
+
+  const loadUserData = useCallback(() => {
+    const ticket = ++latest.current;
     AppRequest.myPageAction(
       { token: config.token },
       live((reply) => {
+        if (ticket !== latest.current) return;
         const record = reply.obj?.[0];
         if (reply.status === 'true' && record && typeof record === 'object') setData(record);
+        else AppUtils.alert('提示', FAILURE_TEXT);
       }),
     );
   }, [live]);
-  useEffect(loadData, [loadData]);
-  useNotification('buyVIPNofication', loadData);
+  useEffect(loadUserData, [loadUserData]);
+  useNotification('buyVIPNofication', loadUserData);
 
-  const vip = flagOf(data?.vip);
-  const money = textOf(data?.money);
+  if (data === null) return <LoadingView />;
+
+  const profile = config.user?.user;
+  const photo = textOf(profile?.photo);
+  const money = textOf(data.money);
+  const vip = isVip(data.vip);
+  const scale = width / 375;
+
   return (
-    <View style={styles.screen}>
-      <NavBar title="我的" />
-      <Text style={styles.balance}>{`余额 ${money}元`}</Text>
-      <Row
-        title={vip ? '我的会员' : '开通会员'}
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="修改个人信息"
+        onPress={() => navigator.push({ component: EditUserPage })}
+        style={[styles.userBlock, { height: 190 * scale }]}
+      >
+        <View style={[styles.photo, { marginTop: 35 * scale }]}>
+          {photo ? (
+            <Image testID="user-photo" source={{ uri: imageUrl(photo) }} style={styles.photo} />
+          ) : null}
+        </View>
+        <Text style={styles.nickname} numberOfLines={1}>
+          {textOf(profile?.nickname)}
+        </Text>
+        <Text style={styles.money} numberOfLines={1}>
+          {`账户余额：¥ ${money}`}
+        </Text>
+      </Pressable>
+
+      <View style={styles.shortcuts}>
+        <Shortcut
+          label="已学课程"
+          icon={require('../img/my/learn.png')}
+          onPress={() =>
+            navigator.push({ component: LearnedLessonsPage, passProps: { showNav: true } })
+          }
+        />
+        <Shortcut
+          label="我的订单"
+          icon={require('../img/my/order.png')}
+          onPress={() => navigator.push({ component: MyOrderPage })}
+        />
+        <Shortcut
+          label="新课上架"
+          icon={require('../img/my/new.png')}
+          onPress={() => navigator.push({ component: AllCoursesPage })}
+        />
+      </View>
+      <Gap />
+
+      <MenuRow
+        label={vip ? '我的会员' : '开通会员'}
+        icon={require('../img/my/member.png')}
         onPress={() =>
           vip
             ? navigator.push({ component: VipPage })
-            : navigator.push({ component: BuyVipPage, passProps: { callback: loadData } })
+            : navigator.push({ component: BuyVipPage, passProps: { callback: loadUserData } })
         }
       />
-      <Row
-        title="我要充值"
+      <Line />
+      <MenuRow
+        label="我要充值"
+        icon={require('../img/my/recharge.png')}
         onPress={() =>
-          navigator.push({ component: RechargePage, passProps: { money, callback: loadData } })
+          navigator.push({ component: RechargePage, passProps: { money, callback: loadUserData } })
         }
       />
-      <Row title="我的订单" onPress={() => navigator.push({ component: MyOrderPage })} />
-      <Row title="修改密码" onPress={() => navigator.push({ component: ChangePasswordPage })} />
-    </View>
+      <Gap />
+      <MenuRow
+        label="我的推荐"
+        icon={require('../img/my/good.png')}
+        onPress={() => navigator.push({ component: MyRecommendPage, passProps: { showNav: true } })}
+      />
+      <Line />
+      <MenuRow
+        label="我的收藏"
+        icon={require('../img/my/favorite.png')}
+        onPress={() => navigator.push({ component: FavoriteLessonsPage })}
+      />
+      <Line />
+      <MenuRow
+        label="设置"
+        icon={require('../img/my/setting.png')}
+        onPress={() => navigator.push({ component: SettingPage })}
+      />
+      <Line />
+    </ScrollView>
   );
 }
 
 export default function MinePage({ navigator }: ScreenProps) {
   return (
     <LoginGate navigator={navigator} login={LoginPage}>
-      {() => <MineContent navigator={navigator} />}
+      {/* A new token is a new user: their hub starts empty and loads their own data. */}
+      {() => <MineContent key={config.token} navigator={navigator} />}
     </LoginGate>
   );
 }
 
+const PHOTO = 75;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.gap },
-  balance: { padding: 15, fontSize: 15, color: colors.textDark, backgroundColor: colors.white },
-  row: {
-    height: 44,
-    marginTop: StyleSheet.hairlineWidth,
-    justifyContent: 'center',
-    paddingHorizontal: 15,
+  content: { paddingBottom: 20 },
+  pressed: { opacity: 0.75 },
+  userBlock: { alignItems: 'center', backgroundColor: colors.accent },
+  photo: {
+    width: PHOTO,
+    height: PHOTO,
+    borderRadius: PHOTO / 2,
+    overflow: 'hidden',
+    backgroundColor: colors.gap,
+  },
+  nickname: { width: 150, marginTop: 12, textAlign: 'center', fontSize: 16, color: colors.white },
+  money: { width: 150, marginTop: 5, textAlign: 'center', fontSize: 14, color: colors.white },
+  shortcuts: { height: 90, flexDirection: 'row', backgroundColor: colors.white },
+  shortcut: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  shortcutLabel: { marginTop: 8, fontSize: 14, color: colors.textDark },
+  icon: { width: 20, height: 20 },
+  gap: { height: 10, backgroundColor: colors.gap },
+  menuRow: {
+    height: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 20,
     backgroundColor: colors.white,
   },
-  rowText: { fontSize: 15, color: colors.textDark },
-  pressed: { opacity: 0.75 },
+  menuLabel: { flex: 1, marginLeft: 20, fontSize: 14, color: colors.textDark },
+  arrow: { width: 7, height: 11 },
+  lineStrip: { backgroundColor: colors.white },
+  line: { height: 1, marginLeft: 60, marginRight: 20, backgroundColor: MENU_LINE },
 });

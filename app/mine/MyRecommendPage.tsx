@@ -1,8 +1,109 @@
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { LessonDetailPage } from '../screens';
+import AppRequest from '../service/AppRequest';
+import { config } from '../service/config';
+import { recordsOf, type LessonSummary, type Paged } from '../service/records';
+import { textOf } from '../service/text';
+import { imageUrl } from '../shell/CourseRow';
+import { LoadingView } from '../shell/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
+import { NavBar } from '../shell/NavBar';
+import { colors } from '../shell/theme';
+import { TypeBadge } from '../shell/TypeBadge';
+import { usePagedList } from '../shell/usePagedList';
+import { CARD_HEIGHT } from './recommendCard';
 
 export type MyRecommendPageProps = ScreenProps<{ showNav?: boolean }>;
 
-// Being built.
-export default function MyRecommendPage(_props: MyRecommendPageProps) {
-  return null;
+function Card({
+  lesson,
+  width,
+  margin,
+  onPress,
+}: {
+  lesson: LessonSummary;
+  width: number;
+  margin: number;
+  onPress: () => void;
+}) {
+  const { width: screenWidth } = useWindowDimensions();
+  const image = { width: (174 * screenWidth) / 375, height: 98 };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        { width, height: CARD_HEIGHT, marginLeft: margin },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={image}>
+        <Image source={{ uri: imageUrl(lesson.img) }} resizeMode="stretch" style={image} />
+        <TypeBadge type={lesson.type} hideUnknown />
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {textOf(lesson.name)}
+      </Text>
+      <Text style={styles.count} numberOfLines={1}>
+        {`${textOf(lesson.count_subscribe)}人订阅`}
+      </Text>
+    </Pressable>
+  );
 }
+
+/** Lessons the service suggests to the user, two cards a line; loaded once, page 1 only. */
+export default function MyRecommendPage({ navigator, showNav = false }: MyRecommendPageProps) {
+  const { width } = useWindowDimensions();
+  const list = usePagedList<Paged<LessonSummary>, LessonSummary>({
+    load: (_page, callback) =>
+      AppRequest.getGoodLessons({ token: config.token, page: 1 }, callback),
+    select: (reply) => ({ rows: recordsOf<LessonSummary>(reply.obj?.[0]?.rows) }),
+    firstPageOnly: true,
+  });
+  const goDetail = (lesson: LessonSummary) =>
+    navigator.push({ component: LessonDetailPage, passProps: { id: lesson.id ?? '' } });
+
+  const cardWidth = (width - 22) / 2;
+  const margin = (width - 2 * cardWidth) / 3;
+
+  return (
+    <View style={styles.screen}>
+      {showNav ? (
+        <NavBar title="我的推荐" leftIcon="angle-left" leftIconAction={navigator.pop} />
+      ) : null}
+      {/* Page 1 only and no refresh: a plain wrapping grid serves where a paged list would not. */}
+      {list.rows === null ? (
+        <LoadingView />
+      ) : (
+        <ScrollView contentContainerStyle={styles.grid}>
+          {list.rows.map((lesson, index) => (
+            <Card
+              key={index}
+              lesson={lesson}
+              width={cardWidth}
+              margin={margin}
+              onPress={() => goDetail(lesson)}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 10 },
+  pressed: { opacity: 0.75 },
+  name: { marginTop: 6, fontSize: 13, lineHeight: 18, color: colors.textDark },
+  count: { marginTop: 4, fontSize: 11, color: colors.textGrey },
+});

@@ -4,7 +4,7 @@ import { config } from '../service/config';
 import type { LessonSummary } from '../service/records';
 import { textOf } from '../service/text';
 import { colors } from './theme';
-import { TypeBadge } from './TypeBadge';
+import { TypeBadge, type BadgePalette } from './TypeBadge';
 
 interface Props {
   lesson: LessonSummary;
@@ -15,6 +15,10 @@ interface Props {
   gradeLabel?: string;
   /** Row and image sizes for lists that scale with the screen width. */
   size?: { height: number; imageWidth: number; imageHeight: number };
+  /** The badge colours; the favourites list has its own. */
+  palette?: BadgePalette;
+  /** Lists that show no badge for a type outside 1 to 5. */
+  hideUnknownType?: boolean;
 }
 
 export function imageUrl(path: string | undefined): string {
@@ -28,6 +32,8 @@ export function CourseRow({
   durationLabel = '时长 ',
   gradeLabel = '人评级',
   size,
+  palette,
+  hideUnknownType,
 }: Props) {
   const { width } = useWindowDimensions();
   const height = size?.height ?? 100;
@@ -40,7 +46,7 @@ export function CourseRow({
     >
       <View style={image}>
         <Image source={{ uri: imageUrl(lesson.img) }} style={image} resizeMode="stretch" />
-        <TypeBadge type={lesson.type} />
+        <TypeBadge type={lesson.type} palette={palette} hideUnknown={hideUnknownType} />
       </View>
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={1}>

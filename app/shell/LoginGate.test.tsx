@@ -76,17 +76,26 @@ describe('LoginGate', () => {
   });
 });
 
-describe.each<[string, ScreenComponent<object>]>([
-  ['我的', MinePage],
-  ['我的学习', MyStudyPage],
-])('the tab "%s"', (title, Tab) => {
+// Each tab shows, once logged in, a control that the login form does not have.
+describe.each<[string, ScreenComponent<object>, 'button' | 'tab', string]>([
+  ['我的', MinePage, 'button', '修改个人信息'],
+  ['我的学习', MyStudyPage, 'tab', '我学习的'],
+])('the tab "%s"', (_title, Tab, role, name) => {
+  beforeEach(() => {
+    fakeFetch({
+      '/_app/_login.do': ok(RECORD),
+      '/_app/_getMy.do': ok({ money: '8.00', vip: false }),
+      '/_app/_myLearnLessons.do': ok({ rows: [] }),
+    });
+  });
+
   it('shows the login form in place until a login there, then its own content', async () => {
     render(<Tab navigator={fakeNavigator()} route={{ component: Tab }} />);
     expect(await screen.findByPlaceholderText('手机号')).toBeTruthy();
-    expect(screen.queryByText(title)).toBeNull();
+    expect(screen.queryByRole(role, { name })).toBeNull();
 
     await logIn();
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(await screen.findByRole(role, { name })).toBeTruthy();
     expect(screen.queryByPlaceholderText('手机号')).toBeNull();
   });
 });
