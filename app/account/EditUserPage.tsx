@@ -1,8 +1,253 @@
+import { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import AppRequest from '../service/AppRequest';
+import { config } from '../service/config';
+import { updateLogin } from '../service/LoginState';
+import { textOf } from '../service/text';
+import { AreaPicker, joinArea } from '../shell/AreaPicker';
+import { useOneAtATime } from '../shell/formHooks';
+import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
+import { NavBar } from '../shell/NavBar';
+import { Popup } from '../shell/Popup';
+import { colors } from '../shell/theme';
+import { FormButton } from './Form';
+import { showOutcome, type Outcome } from './outcomes';
+import { pickPhoto, type PhotoKind } from './pickPhoto';
+
+const PORTRAIT = require('../img/user/person4.png');
+const DOWN = require('../img/down.png');
+// The photo popup's options only; no other screen writes in this blue.
+const OPTION_BLUE = '#007aff';
+const PHOTO = 120;
 
 export type EditUserPageProps = ScreenProps<object>;
 
-// Being built.
-export default function EditUserPage(_props: EditUserPageProps) {
-  return null;
+const SAVE_USER: Outcome = {
+  title: '修改用户信息',
+  success: '恭喜，修改用户信息成功！',
+  failure: '抱歉，修改用户信息失败！',
+  reasons: { 'err.code': '短信验证码有误！' },
+};
+
+const photoUrl = (path: string) => (path ? `${config.host}/f/${path}` : '');
+
+/** The profile as the screen starts with it; later changes elsewhere do not reach it. */
+function initialFields() {
+  const profile = config.user?.user;
+  return {
+    nickname: textOf(profile?.nickname),
+    mobile: textOf(profile?.mobile),
+    wechat: textOf(profile?.wechat),
+    city: textOf(profile?.city),
+    photo: photoUrl(textOf(profile?.photo)),
+  };
 }
+
+function Line() {
+  return <View style={styles.line} />;
+}
+
+function PhotoOption({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+    >
+      <Text style={styles.optionText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export default function EditUserPage({ navigator }: EditUserPageProps) {
+  const live = useAlive();
+  const once = useOneAtATime();
+  const { height } = useWindowDimensions();
+  const [initial] = useState(initialFields);
+  const [nickname, setNickname] = useState(initial.nickname);
+  const [wechat, setWechat] = useState(initial.wechat);
+  const [city, setCity] = useState(initial.city);
+  const [photo, setPhoto] = useState(initial.photo);
+  const mobile = initial.mobile;
+  const [selecting, setSelecting] = useState(false);
+  const [picking, setPicking] = useState(false);
+
+  const _selectImage = () => setSelecting(true);
+  const cancleAction = () => setSelecting(false);
+  const _showAreaPicker = () => setPicking(true);
+
+  const upload = (base64: string) => {
+    const image = `data:image/jpeg;base64,${base64}`;
+    setPhoto(image);
+    // A stored picture belongs to the profile even if the screen has closed meanwhile.
+    AppRequest.saveUserPhoto({ token: config.token, image }, (reply) => {
+      if (reply.status !== 'true') return;
+      const path = textOf(reply.msg);
+      updateLogin({}, { photo: path });
+      live(() => setPhoto(photoUrl(path)))();
+    });
+  };
+
+  const photoAction = (kind: PhotoKind) => {
+    setSelecting(false);
+    // A refused permission, a cancel and a picker that fails all leave everything as it was.
+    pickPhoto(kind).then(
+      live((base64: string | null) => {
+        if (base64) upload(base64);
+      }),
+      () => {},
+    );
+  };
+
+  const saveUser = () => {
+    const sent = {
+      p_nickname: nickname,
+      p_wechat: wechat,
+      p_mobile: mobile,
+      p_code: '',
+      p_city: city,
+    };
+    once(
+      (callback) => AppRequest.saveUser({ token: config.token, ...sent }, callback),
+      (reply) => {
+        if (reply.status === 'true') {
+          updateLogin(
+            {},
+            {
+              nickname: sent.p_nickname,
+              wechat: sent.p_wechat,
+              mobile: sent.p_mobile,
+              city: sent.p_city,
+            },
+          );
+        }
+        live(() => showOutcome(SAVE_USER, reply))();
+      },
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <NavBar title="修改个人信息" leftIcon="angle-left" leftIconAction={navigator.pop} />
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="修改头像"
+          onPress={_selectImage}
+          style={[styles.photoArea, { height: height / 5 }]}
+        >
+          <Image
+            testID="edit-photo"
+            source={photo ? { uri: photo } : PORTRAIT}
+            style={styles.photo}
+          />
+        </Pressable>
+        <View style={styles.row}>
+          <Text style={styles.label}>{'\u3000昵\u3000称 ：'}</Text>
+          <TextInput
+            accessibilityLabel="昵称"
+            style={styles.input}
+            value={nickname}
+            onChangeText={setNickname}
+            autoCorrect={false}
+          />
+        </View>
+        <Line />
+        <View style={styles.row}>
+          <Text style={styles.label}>{'\u3000手机号 ：'}</Text>
+          <Text style={styles.value}>{mobile}</Text>
+        </View>
+        <Line />
+        <View style={styles.row}>
+          <Text style={styles.label}>{'\u3000微信号 ：'}</Text>
+          <TextInput
+            accessibilityLabel="微信号"
+            style={styles.input}
+            value={wechat}
+            onChangeText={setWechat}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+        <Line />
+        <View style={styles.row}>
+          <Text style={styles.label}>所在城市:</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="所在城市"
+            onPress={_showAreaPicker}
+            style={styles.cityButton}
+          >
+            <Text testID="edit-city" style={styles.value} numberOfLines={1}>
+              {city}
+            </Text>
+            <Image source={DOWN} style={styles.down} />
+          </Pressable>
+        </View>
+        <Line />
+        <FormButton title="修改个人信息" onPress={saveUser} />
+      </ScrollView>
+      {selecting ? (
+        <Popup place="bottom" onDismiss={cancleAction} dismissLabel="关闭">
+          <PhotoOption title="拍照" onPress={() => photoAction('camera')} />
+          <Line />
+          <PhotoOption title="从相册选取" onPress={() => photoAction('photo')} />
+          <Line />
+          <PhotoOption title="取消" onPress={cancleAction} />
+        </Popup>
+      ) : null}
+      {picking ? (
+        <AreaPicker
+          onConfirm={(names) => {
+            setPicking(false);
+            setCity(joinArea(names));
+          }}
+          onCancel={() => setPicking(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  photoArea: { marginTop: 30, alignItems: 'center', justifyContent: 'center' },
+  photo: {
+    width: PHOTO,
+    height: PHOTO,
+    borderRadius: PHOTO / 2,
+    borderWidth: 3,
+    borderColor: colors.white,
+  },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  label: { width: 90, fontSize: 15, color: colors.textDark },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 40,
+    paddingVertical: 0,
+    fontSize: 15,
+    color: colors.textDark,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  value: { flex: 1, fontSize: 15, color: colors.textDark },
+  cityButton: { flex: 1, height: 50, flexDirection: 'row', alignItems: 'center' },
+  down: { width: 12, height: 22, marginLeft: 8 },
+  line: { height: StyleSheet.hairlineWidth, marginHorizontal: 15, backgroundColor: colors.divider },
+  option: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: colors.groundGrey },
+  optionText: { fontSize: 16, fontWeight: 'bold', color: OPTION_BLUE },
+});
