@@ -189,7 +189,8 @@ export default function EditUserPage({ navigator }: EditUserPageProps) {
             onPress={_showAreaPicker}
             style={styles.cityButton}
           >
-            <Text testID="edit-city" style={styles.value} numberOfLines={1}>
+            {/* No line limit: on the web it would collapse the four spaces between the names. */}
+            <Text testID="edit-city" style={styles.value}>
               {city}
             </Text>
             <Image source={DOWN} style={styles.down} />
