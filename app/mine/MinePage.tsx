@@ -143,9 +143,8 @@ function MineContent({ navigator }: { navigator: Navigator }) {
         <Text style={styles.nickname} numberOfLines={1}>
           {textOf(profile?.nickname)}
         </Text>
-        <Text style={styles.money} numberOfLines={1}>
-          {`账户余额：¥ ${money}`}
-        </Text>
+        {/* Wraps rather than cut a long balance: the block has room for a second line. */}
+        <Text style={styles.money}>{`账户余额：¥ ${money}`}</Text>
       </Pressable>
 
       <View style={styles.shortcuts}>
