@@ -30,6 +30,7 @@ import type { MyPageRecord } from '../service/records';
 import { textOf } from '../service/text';
 import { imageUrl } from '../shell/CourseRow';
 import { useAlive, useNotification } from '../shell/hooks';
+import { useStatusBarHeight } from '../shell/safeArea';
 import { LoadingView } from '../shell/LoadingView';
 import { LoginGate } from '../shell/LoginGate';
 import type { Navigator, ScreenProps } from '../shell/navigation';
@@ -100,6 +101,8 @@ const Gap = () => <View style={styles.gap} />;
 function MineContent({ navigator }: { navigator: Navigator }) {
   const live = useAlive();
   const { width } = useWindowDimensions();
+  // The block's layout leaves room for a 20-point status bar; a taller one (a notch) moves it down.
+  const notch = useStatusBarHeight() - 20;
   const [data, setData] = useState<MyPageRecord | null>(null);
   // Only the newest request's reply counts: an older one may carry a balance from before a top-up.
   const latest = useRef(0);
@@ -133,7 +136,7 @@ function MineContent({ navigator }: { navigator: Navigator }) {
         accessibilityRole="button"
         accessibilityLabel="修改个人信息"
         onPress={() => navigator.push({ component: EditUserPage })}
-        style={[styles.userBlock, { height: 190 * scale }]}
+        style={[styles.userBlock, { height: 190 * scale + notch, paddingTop: notch }]}
       >
         <View style={[styles.photo, { marginTop: 35 * scale }]}>
           {photo ? (
