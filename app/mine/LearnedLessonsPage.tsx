@@ -5,13 +5,15 @@ import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import { recordsOf, type OwnLessonEntry, type Paged } from '../service/records';
 import { textOf } from '../service/text';
-import { imageUrl } from '../shell/CourseRow';
+import { imageUrl, rowLabel } from '../shell/CourseRow';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedListView } from '../shell/PagedListView';
 import { colors } from '../shell/theme';
 import { TypeBadge } from '../shell/TypeBadge';
 import { usePagedList } from '../shell/usePagedList';
+
+const GO_ON = '继续学习>';
 
 export type LearnedLessonsPageProps = ScreenProps<{ showNav?: boolean }>;
 
@@ -20,9 +22,11 @@ function LearnedRow({ entry, onPress }: { entry: OwnLessonEntry; onPress: () => 
   const lesson = entry.lesson ?? {};
   const image = { width: (160 * width) / 375, height: (96 * width) / 375 };
   const teacher = [textOf(lesson.teacher_name), textOf(lesson.teacher_tag)].join(' ').trim();
+  const duration = `时长：${textOf(lesson.duration)}`;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={rowLabel(lesson, teacher, duration, GO_ON)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
@@ -42,10 +46,10 @@ function LearnedRow({ entry, onPress }: { entry: OwnLessonEntry; onPress: () => 
           {teacher}
         </Text>
         <Text style={styles.minor} numberOfLines={1}>
-          {`时长：${textOf(lesson.duration)}`}
+          {duration}
         </Text>
       </View>
-      <Text style={styles.goOn}>继续学习&gt;</Text>
+      <Text style={styles.goOn}>{GO_ON}</Text>
     </Pressable>
   );
 }

@@ -13,7 +13,7 @@ import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import { recordsOf, type LessonSummary, type Paged } from '../service/records';
 import { textOf } from '../service/text';
-import { imageUrl } from '../shell/CourseRow';
+import { imageUrl, rowLabel } from '../shell/CourseRow';
 import { LoadingView } from '../shell/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
@@ -37,9 +37,11 @@ function Card({
 }) {
   const { width: screenWidth } = useWindowDimensions();
   const image = { width: (174 * screenWidth) / 375, height: 98 };
+  const count = `${textOf(lesson.count_subscribe)}人订阅`;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={rowLabel(lesson, count)}
       onPress={onPress}
       style={({ pressed }) => [
         { width, height: CARD_HEIGHT, marginLeft: margin },
@@ -54,7 +56,7 @@ function Card({
         {textOf(lesson.name)}
       </Text>
       <Text style={styles.count} numberOfLines={1}>
-        {`${textOf(lesson.count_subscribe)}人订阅`}
+        {count}
       </Text>
     </Pressable>
   );

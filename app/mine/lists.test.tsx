@@ -43,6 +43,8 @@ interface ListCase {
   id: number;
   colour: string;
   texts: string[];
+  /** The row's name for screen readers: the lesson's name first, the badge's label after it. */
+  label: string;
   title: string;
   /** What the Mine tab passes, so that the list has its header. */
   withHeader: object;
@@ -58,6 +60,7 @@ const LISTS: ListCase[] = [
     id: 41,
     colour: '#C7000A',
     texts: ['王老师 金牌讲师', '时长：12:30', '继续学习>'],
+    label: '线下大课 线下 王老师 金牌讲师 时长：12:30 继续学习>',
     title: '已学课程',
     withHeader: { showNav: true },
   },
@@ -70,6 +73,7 @@ const LISTS: ListCase[] = [
     id: 901,
     colour: '#C7000A',
     texts: ['7人订阅'],
+    label: '线下大课 线下 7人订阅',
     title: '我的推荐',
     withHeader: { showNav: true },
   },
@@ -82,6 +86,7 @@ const LISTS: ListCase[] = [
     id: 41,
     colour: '#7ED321',
     texts: ['王老师', '时长 12:30', '7人订阅   2人评价'],
+    label: '线下大课 线下 王老师 时长 12:30 7人订阅   2人评价',
     title: '我的收藏',
     withHeader: {},
   },
@@ -154,9 +159,10 @@ describe('the personal lesson lists', () => {
     expect(screen.queryByText('线下')).toBeNull();
   });
 
-  it.each(LISTS)('a $name row shows $texts', async (list) => {
+  it.each(LISTS)('a $name row shows $texts and is named "$label"', async (list) => {
     await open(list.Page, list.path, ok({ rows: [list.row] }));
     for (const text of list.texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: list.label })).toBeTruthy();
   });
 
   it.each(REFRESHABLE)(

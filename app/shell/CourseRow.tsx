@@ -4,7 +4,7 @@ import { config } from '../service/config';
 import type { LessonSummary } from '../service/records';
 import { textOf } from '../service/text';
 import { colors } from './theme';
-import { TypeBadge, type BadgePalette } from './TypeBadge';
+import { TypeBadge, typeLabel, type BadgePalette } from './TypeBadge';
 
 interface Props {
   lesson: LessonSummary;
@@ -25,6 +25,14 @@ export function imageUrl(path: string | undefined): string {
   return `${config.host}/f/${path ?? ''}`;
 }
 
+/**
+ * A row's name for screen readers: the lesson's name first, then its type and the
+ * other lines; read in drawing order, the badge over the image would come first.
+ */
+export function rowLabel(lesson: LessonSummary, ...lines: string[]): string {
+  return [textOf(lesson.name), typeLabel(lesson.type), ...lines].filter(Boolean).join(' ');
+}
+
 /** One lesson as the lists show it: image with its type badge and four lines. */
 export function CourseRow({
   lesson,
@@ -38,9 +46,12 @@ export function CourseRow({
   const { width } = useWindowDimensions();
   const height = size?.height ?? 100;
   const image = { width: size?.imageWidth ?? width * 0.35, height: size?.imageHeight ?? 90 };
+  const duration = durationLabel + textOf(lesson.duration);
+  const counts = `${textOf(lesson.count_subscribe)}人订阅   ${textOf(lesson.count_grade)}${gradeLabel}`;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={rowLabel(lesson, textOf(lesson.teacher_name), duration, counts)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
@@ -56,10 +67,10 @@ export function CourseRow({
           {textOf(lesson.teacher_name)}
         </Text>
         <Text style={styles.minor} numberOfLines={1}>
-          {durationLabel + textOf(lesson.duration)}
+          {duration}
         </Text>
         <Text style={styles.minor} numberOfLines={1}>
-          {`${textOf(lesson.count_subscribe)}人订阅   ${textOf(lesson.count_grade)}${gradeLabel}`}
+          {counts}
         </Text>
       </View>
     </Pressable>

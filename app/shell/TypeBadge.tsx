@@ -26,6 +26,12 @@ export function lessonTypeOf(type: unknown): number | null {
   return TYPE_LABELS[value] ? value : null;
 }
 
+/** The label a badge shows for the type; empty for a type outside 1 to 5. */
+export function typeLabel(type: unknown): string {
+  const known = lessonTypeOf(type);
+  return known === null ? '' : TYPE_LABELS[known];
+}
+
 export function badgeColour(type: number | null, palette: BadgePalette): string | undefined {
   if (type === null) return undefined;
   return palette === 'favourites' ? FAVOURITE_COLOURS[type] : colors.accent;
