@@ -109,6 +109,7 @@ test.describe('change password', () => {
   }) => {
     await openMineTab(page, service.url);
     await logIn(page, '13800000001', 'kelvo123');
+    await page.getByRole('button', { name: '设置', exact: true }).click();
     await page.getByRole('button', { name: '修改密码' }).click();
     await expect(page.getByRole('button', { name: '确认' })).toBeVisible();
 

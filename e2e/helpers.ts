@@ -61,7 +61,11 @@ export async function answerAlert(
 }
 
 /** Turns a wheel of the area picker with the mouse wheel by `steps` entries. */
-export async function turnWheel(page: Page, wheel: 'province' | 'city' | 'district', steps: number) {
+export async function turnWheel(
+  page: Page,
+  wheel: 'province' | 'city' | 'district',
+  steps: number,
+) {
   const box = await page.getByTestId(`area-${wheel}`).boundingBox();
   if (!box) throw new Error(`no ${wheel} wheel`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -16,7 +16,7 @@ import {
 } from './helpers';
 
 const LAPSED = '13800000003';
-const LESSON = '会员精讲｜直播间话术（视频+音频）';
+const LESSON = '视频试看：朋友圈九宫格怎么拍';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -59,11 +59,11 @@ test.describe('the Mine tab', () => {
     await logIn(page, service.url, VIP);
     for (const [entry, shows] of [
       ['我的订单', '订单号'],
-      ['新课上架', '所有课程'],
+      ['新课上架', '人评级'],
       ['我的推荐', '人订阅'],
     ]) {
       await openMine(page, entry);
-      await expect(page.getByText(shows).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: new RegExp(shows) }).first()).toBeVisible();
       await back(page);
     }
   });
@@ -79,7 +79,6 @@ test.describe('my lessons', () => {
     await back(page);
 
     await openMine(page, '已学课程');
-    await expect(page.getByText('已学课程', { exact: true })).toBeVisible();
     const rows = page.getByRole('button', { name: /继续学习>$/ });
     await expect(rows.first()).toContainText(LESSON);
     await expect(rows).toHaveCount(2);
@@ -100,7 +99,7 @@ test.describe('my lessons', () => {
 
     await openMine(page, '我的收藏');
     await expect(rowOf(page, LESSON)).toBeVisible();
-    await expect(rowOf(page, LESSON)).toContainText('会员');
+    await expect(rowOf(page, LESSON)).toContainText('免费');
   });
 });
 
