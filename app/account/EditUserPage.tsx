@@ -14,7 +14,7 @@ import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import { updateLogin } from '../service/LoginState';
 import { textOf } from '../service/text';
-import { AreaPicker, joinArea } from '../shell/AreaPicker';
+import { useAreaField } from '../shell/AreaPicker';
 import { useOneAtATime } from '../shell/formHooks';
 import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
@@ -77,15 +77,13 @@ export default function EditUserPage({ navigator }: EditUserPageProps) {
   const [initial] = useState(initialFields);
   const [nickname, setNickname] = useState(initial.nickname);
   const [wechat, setWechat] = useState(initial.wechat);
-  const [city, setCity] = useState(initial.city);
+  const { city, showPicker: _showAreaPicker, picker } = useAreaField(initial.city);
   const [photo, setPhoto] = useState(initial.photo);
   const mobile = initial.mobile;
   const [selecting, setSelecting] = useState(false);
-  const [picking, setPicking] = useState(false);
 
   const _selectImage = () => setSelecting(true);
   const cancleAction = () => setSelecting(false);
-  const _showAreaPicker = () => setPicking(true);
 
   const upload = (base64: string) => {
     const image = `data:image/jpeg;base64,${base64}`;
@@ -208,15 +206,7 @@ export default function EditUserPage({ navigator }: EditUserPageProps) {
           <PhotoOption title="取消" onPress={cancleAction} />
         </Popup>
       ) : null}
-      {picking ? (
-        <AreaPicker
-          onConfirm={(names) => {
-            setPicking(false);
-            setCity(joinArea(names));
-          }}
-          onCancel={() => setPicking(false)}
-        />
-      ) : null}
+      {picker}
     </View>
   );
 }

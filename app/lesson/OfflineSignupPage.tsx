@@ -14,7 +14,7 @@ import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import type { OfflineDetail } from '../service/records';
-import { AreaPicker, joinArea } from '../shell/AreaPicker';
+import { useAreaField } from '../shell/AreaPicker';
 import { useOneAtATime } from '../shell/formHooks';
 import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
@@ -126,12 +126,11 @@ export default function OfflineSignupPage({ navigator, data }: ScreenProps<Offli
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [sex, setSex] = useState('');
-  const [city, setCity] = useState('');
+  const { city, showPicker, picker } = useAreaField();
   const [class_city, setClassCity] = useState('');
   const [profession, setProfession] = useState<Choice>(NO_CHOICE);
   const [knowledge, setKnowledge] = useState<Choice>(NO_CHOICE);
   const [difficulty, setDifficulty] = useState('');
-  const [picking, setPicking] = useState(false);
   const [consult, setConsult] = useState<Consult | null>(null);
 
   const uploadAction = () => {
@@ -201,14 +200,14 @@ export default function OfflineSignupPage({ navigator, data }: ScreenProps<Offli
         <View style={styles.line} />
         <View style={styles.row}>
           <Text style={styles.label}>所在城市</Text>
-          <Text testID="signup-city" style={styles.place} numberOfLines={1}>
+          <Text testID="signup-city" style={styles.place}>
             {city}
           </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="选择所在城市"
             hitSlop={10}
-            onPress={() => setPicking(true)}
+            onPress={showPicker}
           >
             <Image source={DOWN} style={styles.down} />
           </Pressable>
@@ -300,15 +299,7 @@ export default function OfflineSignupPage({ navigator, data }: ScreenProps<Offli
         </View>
       </ScrollView>
       {consult ? <ConsultPopup consult={consult} onClose={() => setConsult(null)} /> : null}
-      {picking ? (
-        <AreaPicker
-          onConfirm={(names) => {
-            setPicking(false);
-            setCity(joinArea(names));
-          }}
-          onCancel={() => setPicking(false)}
-        />
-      ) : null}
+      {picker}
     </View>
   );
 }

@@ -1,9 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { LessonDetailPage } from '../screens';
 import AppRequest from '../service/AppRequest';
-import { config } from '../service/config';
-import { recordsOf, type OwnLessonEntry, type Paged } from '../service/records';
+import type { OwnLessonEntry } from '../service/records';
 import { textOf } from '../service/text';
 import { imageUrl, rowLabel } from '../shell/CourseRow';
 import type { ScreenProps } from '../shell/navigation';
@@ -11,7 +9,7 @@ import { NavBar } from '../shell/NavBar';
 import { PagedListView } from '../shell/PagedListView';
 import { colors } from '../shell/theme';
 import { TypeBadge } from '../shell/TypeBadge';
-import { usePagedList } from '../shell/usePagedList';
+import { openOwnLesson, useOwnLessons } from './ownLessons';
 
 const GO_ON = '继续学习>';
 
@@ -59,19 +57,8 @@ export default function LearnedLessonsPage({
   navigator,
   showNav = false,
 }: LearnedLessonsPageProps) {
-  const list = usePagedList<Paged<OwnLessonEntry>, OwnLessonEntry>({
-    load: (_page, callback) =>
-      AppRequest.getLearnLessons({ token: config.token, page: 1 }, callback),
-    // A record whose lesson is gone has nothing to show.
-    select: (reply) => ({
-      rows: recordsOf<OwnLessonEntry>(reply.obj?.[0]?.rows).filter(
-        (entry) => entry.lesson && typeof entry.lesson === 'object',
-      ),
-    }),
-    firstPageOnly: true,
-  });
-  const goDetail = (entry: OwnLessonEntry) =>
-    navigator.push({ component: LessonDetailPage, passProps: { id: entry.lesson_id ?? '' } });
+  const list = useOwnLessons(AppRequest.getLearnLessons);
+  const goDetail = (entry: OwnLessonEntry) => openOwnLesson(navigator, entry);
 
   return (
     <View style={styles.screen}>

@@ -103,6 +103,23 @@ export function AreaPicker({ onConfirm, onCancel }: AreaPickerProps) {
   );
 }
 
+/** A form's city and the picker that sets it; render `picker` where the form keeps its popups. */
+export function useAreaField(initial = '') {
+  const [city, setCity] = useState(initial);
+  const [picking, setPicking] = useState(false);
+  const close = () => setPicking(false);
+  const picker = picking ? (
+    <AreaPicker
+      onConfirm={(names) => {
+        close();
+        setCity(joinArea(names));
+      }}
+      onCancel={close}
+    />
+  ) : null;
+  return { city, showPicker: () => setPicking(true), picker };
+}
+
 const styles = StyleSheet.create({
   titleBar: {
     height: 44,
