@@ -13,6 +13,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { type ChaosOptions, registerChaos } from './chaos';
 import { type ApiSettings, fail } from './http';
 import { placeholderImage } from './images';
 import { accountRoutes } from './routes/account';
@@ -41,6 +42,8 @@ export interface ServerOptions {
   dataDir?: string;
   now?: () => Date;
   logger?: FastifyServerOptions['logger'];
+  /** Answers a share of the operations with broken replies, drawn from the seed. */
+  chaos?: ChaosOptions;
 }
 
 export const MEDIA_DIR = path.join(__dirname, 'media');
@@ -104,6 +107,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(status).send(fail(code));
   });
   app.setNotFoundHandler((_request, reply) => notFound(reply));
+  if (options.chaos) registerChaos(app, options.chaos);
 
   const seedAndRoute = async (instance: FastifyInstance) => {
     const store = await Store.create({ now: options.now });

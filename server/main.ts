@@ -1,11 +1,13 @@
 // Runs the service: `tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--web-root ./dist]
-// [--app-version 1.2.0]`; the last one sets the version announced to the app (its own by default).
+// [--app-version 1.2.0] [--chaos 7]`; --app-version sets the version announced to the app (its own
+// by default), --chaos answers a share of the operations with broken replies drawn from that seed.
 // It listens on loopback only unless told otherwise (`--host 0.0.0.0` to reach it from a phone).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { buildServer } from './app';
+import { loggerOptions } from './logging';
 import { DEMO_PASSWORD, DEV_SMS_CODE } from './seed';
 
 export interface RunOptions {
@@ -13,6 +15,7 @@ export interface RunOptions {
   host: string;
   webRoot: string;
   appVersion?: string;
+  chaosSeed?: number;
 }
 
 export function readRunOptions(args: string[]): RunOptions {
@@ -23,6 +26,7 @@ export function readRunOptions(args: string[]): RunOptions {
       host: { type: 'string', default: '127.0.0.1' },
       'web-root': { type: 'string', default: './dist' },
       'app-version': { type: 'string' },
+      chaos: { type: 'string' },
     },
     allowPositionals: false,
   });
@@ -30,26 +34,32 @@ export function readRunOptions(args: string[]): RunOptions {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`not a port: ${values.port}`);
   }
+  const chaos = values.chaos === undefined ? undefined : Number(values.chaos);
+  if (chaos !== undefined && !Number.isSafeInteger(chaos)) {
+    throw new Error(`not a chaos seed: ${values.chaos}`);
+  }
   return {
     port,
     host: values.host,
     webRoot: path.resolve(values['web-root']),
     appVersion: values['app-version'],
+    chaosSeed: chaos,
   };
 }
 
-export async function runService({ port, host, webRoot, appVersion }: RunOptions): Promise<void> {
+export async function runService({
+  port,
+  host,
+  webRoot,
+  appVersion,
+  chaosSeed,
+}: RunOptions): Promise<void> {
   const served = existsSync(path.join(webRoot, 'index.html'));
   const app = buildServer({
     webRoot: served ? webRoot : undefined,
     appVersion,
-    logger: {
-      level: 'warn',
-      // Query texts carry tokens and passwords: requests are described by their path alone.
-      serializers: {
-        req: (request) => ({ method: request.method, path: request.url.split('?')[0] }),
-      },
-    },
+    logger: loggerOptions(),
+    chaos: chaosSeed === undefined ? undefined : { seed: chaosSeed },
   });
   await app.listen({ port, host });
   const address = app.server.address();
@@ -61,6 +71,8 @@ export async function runService({ port, host, webRoot, appVersion }: RunOptions
     `  demo accounts: 13800000001 / ${DEMO_PASSWORD} (VIP member), 13800000002 / ${DEMO_PASSWORD}`,
     `  SMS code for every number: ${DEV_SMS_CODE} (no SMS is sent)`,
   ];
+  if (chaosSeed !== undefined)
+    lines.push(`  chaos: 30% of operations answered broken, seed ${chaosSeed}`);
   console.log(lines.join('\n'));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
