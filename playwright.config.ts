@@ -5,6 +5,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/global-setup.ts',
+  globalTeardown: './e2e/global-teardown.ts',
   workers: 4,
   timeout: 30_000,
   expect: { timeout: 10_000 },
