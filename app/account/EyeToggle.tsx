@@ -13,7 +13,7 @@ export function EyeToggle({ shown, onPress }: { shown: boolean; onPress: () => v
       hitSlop={8}
       style={styles.button}
     >
-      <Image source={shown ? OPEN : CLOSED} style={styles.eye} />
+      <Image source={shown ? OPEN : CLOSED} style={styles.eye} aria-hidden />
     </Pressable>
   );
 }

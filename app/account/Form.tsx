@@ -103,6 +103,7 @@ export function FormButton({ title, onPress }: { title: string; onPress: () => v
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

@@ -40,7 +40,7 @@ export function Mark({
       onPress={onPress}
       style={styles.mark}
     >
-      <Image source={checked ? CHECKED : UNCHECKED} style={styles.markImage} />
+      <Image source={checked ? CHECKED : UNCHECKED} style={styles.markImage} aria-hidden />
     </Pressable>
   );
 }
@@ -57,7 +57,7 @@ export function PayRow({
 }) {
   return (
     <View style={styles.row}>
-      {icon !== undefined && <Image source={icon} style={styles.icon} />}
+      {icon !== undefined && <Image source={icon} style={styles.icon} aria-hidden />}
       <Text style={styles.label}>{label}</Text>
       {children}
     </View>
@@ -77,6 +77,7 @@ export function AccentButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.accent, pressed && styles.pressed, style]}
     >
@@ -112,8 +113,8 @@ export interface PayPopupProps {
 /** The pay choices rising from the bottom: WeChat Pay, maybe the balance, and cancel. */
 export function PayPopup({ onWeChatPay, onCancel, useMoney }: PayPopupProps) {
   return (
-    <Popup place="bottom" onDismiss={onCancel} dismissLabel="取消支付">
-      <Pressable accessibilityRole="button" onPress={onWeChatPay}>
+    <Popup place="bottom" onDismiss={onCancel} dismissLabel="关闭支付">
+      <Pressable accessibilityRole="button" accessibilityLabel="微信支付" onPress={onWeChatPay}>
         <PayRow icon={ICONS.weixin} label="微信支付" />
       </Pressable>
       {useMoney && (
@@ -124,7 +125,11 @@ export function PayPopup({ onWeChatPay, onCancel, useMoney }: PayPopupProps) {
           onPress={useMoney.toggle}
         >
           <PayRow icon={ICONS.balance} label="使用余额">
-            <Image source={useMoney.checked ? CHECKED : UNCHECKED} style={styles.markImage} />
+            <Image
+              source={useMoney.checked ? CHECKED : UNCHECKED}
+              style={styles.markImage}
+              aria-hidden
+            />
           </PayRow>
         </Pressable>
       )}

@@ -28,6 +28,7 @@ export function AlertHost() {
             <Pressable
               key={`${index}-${button.text}`}
               accessibilityRole="button"
+              accessibilityLabel={button.text}
               onPress={() => press(button)}
               style={({ pressed }) => [
                 styles.button,

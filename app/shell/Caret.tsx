@@ -5,7 +5,7 @@ const UP = require('../img/home/caret-up.png');
 
 /** A dropdown's mark: pointing down while closed, up while open. */
 export function Caret({ open }: { open: boolean }) {
-  return <Image source={open ? UP : DOWN} style={styles.caret} />;
+  return <Image source={open ? UP : DOWN} style={styles.caret} aria-hidden />;
 }
 
 const styles = StyleSheet.create({

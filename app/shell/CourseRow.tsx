@@ -56,7 +56,12 @@ export function CourseRow({
       style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
       <View style={image}>
-        <Image source={{ uri: imageUrl(lesson.img) }} style={image} resizeMode="stretch" />
+        <Image
+          source={{ uri: imageUrl(lesson.img) }}
+          style={image}
+          resizeMode="stretch"
+          aria-hidden
+        />
         <TypeBadge type={lesson.type} palette={palette} hideUnknown={hideUnknownType} />
       </View>
       <View style={styles.lines}>

@@ -27,7 +27,7 @@ function BarButton({ icon, action, label }: { icon: Glyph; action?: () => void; 
       onPress={action}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Image source={GLYPHS[icon]} style={styles.glyph} />
+      <Image source={GLYPHS[icon]} style={styles.glyph} aria-hidden />
     </Pressable>
   );
 }

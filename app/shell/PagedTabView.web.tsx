@@ -81,6 +81,7 @@ export function PagedTabView<T extends TabPage>({
           <Pressable
             key={page.key}
             accessibilityRole="tab"
+            accessibilityLabel={page.title}
             aria-selected={i === index}
             onPress={() => select(i)}
             style={styles.tab}

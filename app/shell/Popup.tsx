@@ -10,16 +10,20 @@ import {
 
 import { colors } from './theme';
 
-export interface PopupProps {
+export type PopupProps = {
   /** A panel rising from the bottom edge, or one in the middle of the screen. */
   place: 'bottom' | 'center';
-  /** A tap on the dimmed screen beside the panel; a popup without it stays until closed. */
-  onDismiss?: () => void;
-  /** What the tap beside the panel does, for screen readers. */
-  dismissLabel?: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
-}
+} & (
+  | {
+      /** A tap on the dimmed screen beside the panel; a popup without it stays until closed. */
+      onDismiss: () => void;
+      /** What the tap beside the panel does, for screen readers. */
+      dismissLabel: string;
+    }
+  | { onDismiss?: undefined; dismissLabel?: undefined }
+);
 
 /** A panel over the dimmed screen; render it while open. */
 export function Popup({ place, onDismiss, dismissLabel, style, children }: PopupProps) {
@@ -39,7 +43,10 @@ export function Popup({ place, onDismiss, dismissLabel, style, children }: Popup
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.cover, { opacity: shown }]}>
       <Pressable
+        accessibilityRole="button"
         accessibilityLabel={dismissLabel}
+        // Without a dismissal the dimmed screen does nothing to read out.
+        aria-hidden={!onDismiss}
         disabled={!onDismiss}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onDismiss}

@@ -70,7 +70,12 @@ export function SideMenu({ open, side, width, onClose, menu, children, style }: 
           pointerEvents={open ? 'auto' : 'none'}
           style={[StyleSheet.absoluteFill, styles.dim, { opacity: backdrop }]}
         >
-          <Pressable accessibilityLabel="关闭菜单" style={styles.fill} onPress={onClose} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭菜单"
+            style={styles.fill}
+            onPress={onClose}
+          />
         </Animated.View>
       ) : null}
       <Animated.View

@@ -38,7 +38,7 @@ export function TabBar<K extends string>({ items, selected, onSelect }: Props<K>
             onPress={() => onSelect(item.key)}
             style={styles.item}
           >
-            <Image source={focused ? item.selectedIcon : item.icon} style={item.size} />
+            <Image source={focused ? item.selectedIcon : item.icon} style={item.size} aria-hidden />
             <Text style={[styles.title, focused && styles.selected]} numberOfLines={1}>
               {item.title}
             </Text>
