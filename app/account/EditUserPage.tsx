@@ -62,6 +62,7 @@ function PhotoOption({ title, onPress }: { title: string; onPress: () => void })
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.option, pressed && styles.pressed]}
     >
@@ -147,6 +148,7 @@ export default function EditUserPage({ navigator }: EditUserPageProps) {
         >
           <Image
             testID="edit-photo"
+            accessibilityLabel="头像"
             source={photo ? { uri: photo } : PORTRAIT}
             style={styles.photo}
           />
@@ -191,7 +193,7 @@ export default function EditUserPage({ navigator }: EditUserPageProps) {
             <Text testID="edit-city" style={styles.value}>
               {city}
             </Text>
-            <Image source={DOWN} style={styles.down} />
+            <Image source={DOWN} style={styles.down} aria-hidden />
           </Pressable>
         </View>
         <Line />

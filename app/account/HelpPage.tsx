@@ -21,7 +21,7 @@ export type HelpPageProps = ScreenProps<object>;
 function SearchBar() {
   return (
     <View style={styles.search}>
-      <Image source={SEARCH} style={styles.magnifier} />
+      <Image source={SEARCH} style={styles.magnifier} aria-hidden />
       <Text style={styles.searchText}>输入关键字搜索</Text>
     </View>
   );
@@ -73,7 +73,7 @@ export default function HelpPage({ navigator }: HelpPageProps) {
               <Text style={styles.name} numberOfLines={1}>
                 {` ${textOf(item.name)}`}
               </Text>
-              <Image source={RIGHT} style={styles.arrow} />
+              <Image source={RIGHT} style={styles.arrow} aria-hidden />
             </Pressable>
           )}
           ItemSeparatorComponent={Line}

@@ -76,7 +76,12 @@ export default function LoginPage({ navigator, myPageCallback }: LoginPageProps)
     <View style={styles.screen}>
       <NavBar title="登录" leftIcon="angle-left" leftIconAction={navigator.pop} />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Image source={BANNER} style={{ width, height: width * BANNER_RATIO }} resizeMode="cover" />
+        <Image
+          source={BANNER}
+          style={{ width, height: width * BANNER_RATIO }}
+          resizeMode="cover"
+          aria-hidden
+        />
         <FieldRow
           label="账号 :"
           labelWidth={52}
@@ -104,7 +109,7 @@ export default function LoginPage({ navigator, myPageCallback }: LoginPageProps)
             </Text>
           </Text>
           <Pressable accessibilityRole="link" onPress={forget_password} style={styles.forget}>
-            <Image source={QUESTION} style={styles.question} />
+            <Image source={QUESTION} style={styles.question} aria-hidden />
             <Text style={styles.grey}>忘记密码</Text>
           </Pressable>
         </View>

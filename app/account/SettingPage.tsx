@@ -17,12 +17,12 @@ const RIGHT = require('../img/user/right.png');
 export type SettingPageProps = ScreenProps<object>;
 
 function Arrow() {
-  return <Image source={RIGHT} style={styles.arrow} />;
+  return <Image source={RIGHT} style={styles.arrow} aria-hidden />;
 }
 
 function Photo({ source }: { source: ImageSourcePropType | null }) {
   return source ? (
-    <Image testID="setting-photo" source={source} style={styles.photo} />
+    <Image testID="setting-photo" accessibilityLabel="头像" source={source} style={styles.photo} />
   ) : (
     <View testID="setting-photo" style={styles.photo} />
   );
@@ -62,7 +62,7 @@ function SettingContent({ navigator }: { navigator: Navigator }) {
           <Text style={styles.nickname} numberOfLines={1}>
             {textOf(profile?.nickname)}
           </Text>
-          <Image source={VIP} style={styles.vip} />
+          <Image source={VIP} style={styles.vip} aria-hidden />
         </View>
         <Arrow />
       </Pressable>

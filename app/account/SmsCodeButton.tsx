@@ -66,6 +66,7 @@ export function SmsCodeButton({ sms, onPress }: { sms: SmsCode; onPress: () => v
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={sms.timerTitle}
       aria-disabled={!sms.ready}
       disabled={!sms.ready}
       onPress={onPress}
