@@ -32,7 +32,11 @@ export default function AllCoursesPage({ navigator, index = 0 }: ScreenProps<All
           onPress={() => navigator.push({ component: SearchPage })}
           style={({ pressed }) => [styles.search, pressed && styles.pressed]}
         >
-          <Image source={require('../img/home/search1.png')} style={styles.searchIcon} />
+          <Image
+            source={require('../img/home/search1.png')}
+            style={styles.searchIcon}
+            aria-hidden
+          />
           <Text style={styles.searchText}>输入关键字搜索</Text>
         </Pressable>
       </View>

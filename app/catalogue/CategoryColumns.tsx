@@ -28,6 +28,7 @@ export function CategoryColumns({ left, right, marked, onLeft, onRight }: Props)
           return (
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={String(item.name ?? '')}
               aria-selected={isMarked}
               onPress={() => onLeft(item)}
               style={styles.leftRow}
@@ -47,6 +48,7 @@ export function CategoryColumns({ left, right, marked, onLeft, onRight }: Props)
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={String(item.name ?? '')}
             onPress={() => onRight(item)}
             style={({ pressed }) => [styles.rightRow, pressed && styles.pressed]}
           >

@@ -45,6 +45,7 @@ function FilterButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       aria-expanded={open}
       onPress={onPress}
       style={styles.filterButton}
@@ -183,6 +184,7 @@ export default function CategoryLessonPage({
                 <Pressable
                   key={sort.orderBy}
                   accessibilityRole="button"
+                  accessibilityLabel={sort.label}
                   onPress={() => _selectAction(sort)}
                   style={({ pressed }) => [styles.sortRow, pressed && styles.pressed]}
                 >

@@ -97,6 +97,7 @@ function Banner({ images }: { images: { img?: string }[] }) {
         {images.map((entry, index) => (
           <View key={index} style={{ width, height: BANNER_HEIGHT }}>
             <Image
+              accessibilityLabel={`轮播图 ${index + 1}/${images.length}`}
               source={source(entry?.img)}
               resizeMode="stretch"
               style={[styles.bannerImage, { width: width * 0.95 }]}
@@ -135,9 +136,11 @@ function Cell({
   onPress: () => void;
 }) {
   const image = { width, height: (98 * width) / 174 };
+  const count = `${subscriberCount(lesson.count_subscribe)}人订阅`;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={[String(lesson.name ?? ''), badge, count].filter(Boolean).join(' ')}
       onPress={onPress}
       style={({ pressed }) => [
         { width, height: (145 * width) / 174, marginLeft: margin },
@@ -145,13 +148,13 @@ function Cell({
       ]}
     >
       <View style={image}>
-        <Image source={source(lesson.img)} resizeMode="stretch" style={image} />
+        <Image source={source(lesson.img)} resizeMode="stretch" style={image} aria-hidden />
         <TypeBadge label={badge} />
       </View>
       <Text style={styles.cellName} numberOfLines={1}>
         {String(lesson.name ?? '')}
       </Text>
-      <Text style={styles.cellCount}>{`${subscriberCount(lesson.count_subscribe)}人订阅`}</Text>
+      <Text style={styles.cellCount}>{count}</Text>
     </Pressable>
   );
 }
@@ -193,20 +196,22 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
       <Banner images={recordsOf<{ img?: string }>(data.images)} />
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={`公告 ${String(data.message?.name ?? '')}`}
         style={styles.notice}
         onPress={() => navigator.push({ component: NoticePage })}
       >
-        <Image source={require('../img/home/message.png')} style={styles.noticeIcon} />
+        <Image source={require('../img/home/message.png')} style={styles.noticeIcon} aria-hidden />
         <Text style={styles.noticeText} numberOfLines={1}>
           {String(data.message?.name ?? '')}
         </Text>
-        <Image source={require('../img/home/right.png')} style={styles.arrow} />
+        <Image source={require('../img/home/right.png')} style={styles.arrow} aria-hidden />
       </Pressable>
       <View style={styles.gap} />
       {SECTIONS.slice(0, sectionCount).map((section, index) => (
         <View key={section.field}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`${section.title.replace(/\//g, '').trim()} 更多`}
             style={styles.sectionHeader}
             onPress={() =>
               navigator.push<AllCoursesProps>({ component: AllCoursesPage, passProps: { index } })
@@ -215,7 +220,7 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
             <Text style={styles.sectionTitle}>{section.title}</Text>
             <View style={styles.more}>
               <Text style={styles.moreText}>更多</Text>
-              <Image source={require('../img/home/right.png')} style={styles.arrow} />
+              <Image source={require('../img/home/right.png')} style={styles.arrow} aria-hidden />
             </View>
           </Pressable>
           <View style={styles.grid}>

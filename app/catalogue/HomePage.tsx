@@ -42,7 +42,11 @@ export default function HomePage({ navigator, openMenuAction }: Props) {
         >
           <Text style={styles.searchText}>微商操盘手</Text>
           <View style={styles.searchButton}>
-            <Image source={require('../img/home/search.png')} style={styles.searchIcon} />
+            <Image
+              source={require('../img/home/search.png')}
+              style={styles.searchIcon}
+              aria-hidden
+            />
           </View>
         </Pressable>
       </View>

@@ -14,7 +14,7 @@ function NoticeRow({ notice }: { notice: Notice }) {
   return (
     <View style={styles.row}>
       <View style={styles.titleLine}>
-        <Image source={require('../img/home/message.png')} style={styles.icon} />
+        <Image source={require('../img/home/message.png')} style={styles.icon} aria-hidden />
         <Text style={styles.name} numberOfLines={1}>
           {textOf(notice.name)}
         </Text>

@@ -49,6 +49,7 @@ export default function SearchPage({ navigator }: ScreenProps) {
       <NavBar title="课程搜索" leftIcon="angle-left" leftIconAction={navigator.pop} />
       <View style={styles.searchRow}>
         <TextInput
+          accessibilityLabel="搜索关键字"
           style={styles.field}
           value={value}
           onChangeText={setValue}

@@ -86,6 +86,7 @@ function TopicPicture({ path, width }: { path: string; width: number }) {
   return (
     <Image
       testID="topic-picture"
+      accessibilityLabel="专题图片"
       source={{ uri }}
       style={{ width, height }}
       resizeMode="stretch"
@@ -174,6 +175,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
         <Pressable
           testID="topic-selector"
           accessibilityRole="button"
+          accessibilityLabel={selectTitle || '选择专题'}
           aria-expanded={isOpen}
           onPress={select_Action}
           style={styles.selector}
@@ -207,6 +209,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
                 <Pressable
                   key={`${index}-${subject.id}`}
                   accessibilityRole="button"
+                  accessibilityLabel={String(subject.name ?? '')}
                   onPress={() => _selectAction(subject)}
                   style={({ pressed }) => [styles.option, pressed && styles.pressed]}
                 >
