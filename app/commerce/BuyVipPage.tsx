@@ -117,7 +117,7 @@ export default function BuyVipPage({ navigator, callback }: ScreenProps<BuyVipPr
       {data ? (
         <ScrollView keyboardShouldPersistTaps="handled">
           <View style={styles.row}>
-            <Image source={CHECK} style={styles.check} />
+            <Image source={CHECK} style={styles.check} aria-hidden />
             <Text style={styles.name}>VIP</Text>
             <Text style={styles.marketPrice}>{`(${textOf(data.market_price)})`}</Text>
             <Text style={styles.price}>{useInviteCode ? '￥0' : `￥${textOf(data.price)}`}</Text>

@@ -23,17 +23,22 @@ export function orderTime(create_at: unknown): { day: string; time: string } {
 function OrderRow({ order, onPress }: { order: Order; onPress: () => void }) {
   const { day, time } = orderTime(order.create_at);
   return (
-    <Pressable accessibilityRole="button" style={styles.row} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${day} ${time} ¥${textOf(order.pay_price)} 订单号 ${textOf(order.id)}`}
+      style={styles.row}
+      onPress={onPress}
+    >
       <View style={styles.when}>
         <Text style={styles.grey}>{day}</Text>
         <Text style={styles.grey}>{time}</Text>
       </View>
-      <Image source={ORDER} style={styles.picture} />
+      <Image source={ORDER} style={styles.picture} aria-hidden />
       <View style={styles.what}>
         <Text style={styles.price}>{`¥${textOf(order.pay_price)}`}</Text>
         <Text style={styles.grey} numberOfLines={1}>{`订单号  ${textOf(order.id)}`}</Text>
       </View>
-      <Image source={ARROW} style={styles.arrow} />
+      <Image source={ARROW} style={styles.arrow} aria-hidden />
     </Pressable>
   );
 }

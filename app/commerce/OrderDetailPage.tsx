@@ -20,7 +20,7 @@ export default function OrderDetailPage({ navigator, order }: ScreenProps<OrderD
     <View style={styles.screen}>
       <NavBar title="订单详情" leftIcon="angle-left" leftIconAction={navigator.pop} />
       <Card>
-        <Image source={ORDER} style={styles.picture} />
+        <Image source={ORDER} style={styles.picture} aria-hidden />
         <Text style={styles.price}>{`¥${textOf(order?.pay_price)}`}</Text>
         {name !== '' && <LabelRow label="商品" value={name} />}
         <LabelRow label="订单号" value={textOf(order?.id)} />

@@ -34,7 +34,7 @@ export default function PaySuccessPage({
     <View style={styles.screen}>
       <NavBar title="支付成功" leftIcon="angle-left" leftIconAction={navigator.pop} />
       <Card>
-        <Image source={PAY_OK} style={styles.picture} />
+        <Image source={PAY_OK} style={styles.picture} aria-hidden />
         <Text style={styles.done}>支付成功</Text>
         <LabelRow label="订单号" value={order_id} />
         <LabelRow label="支付方式" value={payType === 'weixin' ? '微信支付' : '支付宝支付'} />

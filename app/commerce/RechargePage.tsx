@@ -55,7 +55,7 @@ function AgreementPopup({ html, onClose }: { html: string; onClose: () => void }
           onPress={onClose}
           style={styles.close}
         >
-          <Image source={CLOSE} style={styles.closeImage} />
+          <Image source={CLOSE} style={styles.closeImage} aria-hidden />
         </Pressable>
       </View>
       <ScrollView style={styles.agreementBody}>
