@@ -39,6 +39,7 @@ export function ContentRows({ entries, currentId, indent, onChoose }: ContentRow
           <Pressable
             key={key}
             accessibilityRole="button"
+            accessibilityLabel={entry.name || '课程内容'}
             aria-selected={current}
             testID={current ? 'content-current' : 'content-entry'}
             style={[styles.row, styles.content, { paddingLeft: indent }]}
@@ -61,6 +62,7 @@ function Marker({ current }: { current: boolean }) {
       testID={current ? 'marker-current' : 'marker-other'}
       source={current ? CURRENT_MARKER : OTHER_MARKER}
       style={styles.marker}
+      aria-hidden
     />
   );
 }

@@ -53,7 +53,7 @@ export default function ContentsMenu({
         style={[styles.close, { top }]}
         onPress={onClose}
       >
-        <Image source={CLOSE} style={styles.closeImage} />
+        <Image source={CLOSE} style={styles.closeImage} aria-hidden />
       </Pressable>
     </View>
   );

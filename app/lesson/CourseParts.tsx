@@ -16,7 +16,7 @@ export const DETAIL_TAB_LOOK: TabBarLook = { height: 40, labelSize: 12, underlin
 export function ActionRow({ iconSize, children }: { iconSize: number; children: ReactNode }) {
   return (
     <View style={styles.actions}>
-      <Image source={PLAY} style={{ width: iconSize, height: iconSize }} />
+      <Image source={PLAY} style={{ width: iconSize, height: iconSize }} aria-hidden />
       <Text allowFontScaling={false} style={styles.progress}>
         学习进度:已完成1/4课时
       </Text>
@@ -42,7 +42,7 @@ export function ActionButton({
       style={styles.actionButton}
       onPress={onPress}
     >
-      <Image source={image} resizeMode="contain" style={styles.actionImage} />
+      <Image source={image} resizeMode="contain" style={styles.actionImage} aria-hidden />
     </Pressable>
   );
 }

@@ -39,12 +39,29 @@ function Stars({ grade, look }: { grade: Review['grade']; look: GradeListLook })
   const full = starCount(grade);
   const empty = Math.max(5 - full, 0);
   return (
-    <View style={[styles.stars, look === 'offline' && styles.starsMiddle]}>
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${full}星`}
+      style={[styles.stars, look === 'offline' && styles.starsMiddle]}
+    >
       {Array.from({ length: full }, (_, i) => (
-        <Image key={`f${i}`} testID="grade-star-full" source={FULL} style={styles.star} />
+        <Image
+          key={`f${i}`}
+          testID="grade-star-full"
+          source={FULL}
+          style={styles.star}
+          aria-hidden
+        />
       ))}
       {Array.from({ length: empty }, (_, i) => (
-        <Image key={`e${i}`} testID="grade-star-empty" source={EMPTY} style={styles.star} />
+        <Image
+          key={`e${i}`}
+          testID="grade-star-empty"
+          source={EMPTY}
+          style={styles.star}
+          aria-hidden
+        />
       ))}
     </View>
   );
@@ -53,7 +70,7 @@ function Stars({ grade, look }: { grade: Review['grade']; look: GradeListLook })
 function ReviewRow({ review, look }: { review: Review; look: GradeListLook }) {
   return (
     <View style={styles.row} testID="review-row">
-      <Image source={{ uri: imageUrl(review.photo) }} style={styles.photo} />
+      <Image source={{ uri: imageUrl(review.photo) }} style={styles.photo} aria-hidden />
       <View style={styles.texts}>
         <Text style={styles.nickname}>{getNickname(review)}</Text>
         <Text style={styles.grey}>{review.create_at ?? ''}</Text>

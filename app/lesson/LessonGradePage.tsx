@@ -68,6 +68,7 @@ export default function LessonGradePage({
           <Image
             source={lesson.img ? { uri: imageUrl(lesson.img) } : NO_IMAGE}
             style={styles.lessonImage}
+            aria-hidden
           />
           <View style={styles.lessonTexts}>
             <Text style={styles.lessonName}>{lesson.name ?? ''}</Text>
@@ -90,7 +91,7 @@ export default function LessonGradePage({
                 hitSlop={6}
                 style={styles.starButton}
               >
-                <Image source={full ? FULL : EMPTY} style={styles.star} />
+                <Image source={full ? FULL : EMPTY} style={styles.star} aria-hidden />
               </Pressable>
             );
           })}

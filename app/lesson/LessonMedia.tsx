@@ -66,6 +66,7 @@ export function KindPills({
           <Pressable
             key={kind.code}
             accessibilityRole="button"
+            accessibilityLabel={kind.label}
             aria-selected={on}
             onPress={() => onPress(kind.tab)}
             style={[styles.pill, on && styles.pillOn]}
@@ -244,7 +245,7 @@ function PlayerControls({
         onPress={toggle}
         style={styles.playButton}
       >
-        <Image source={paused ? playImage : stopImage} style={styles.playImage} />
+        <Image source={paused ? playImage : stopImage} style={styles.playImage} aria-hidden />
       </Pressable>
       <Text testID={`${testID}-time`} style={styles.time}>
         {`${AppUtils.formatSeconds(value)}/${AppUtils.formatSeconds(duration)}`}
@@ -327,6 +328,8 @@ export function SlidesCarousel({ imgs }: { imgs: unknown }) {
         {pages.map((slide, index) => (
           <Image
             key={index}
+            // The copy of the first slide at the end reads as the first.
+            accessibilityLabel={`幻灯片 ${(index % count) + 1}/${count}`}
             source={slide.imgSrc ? { uri: imageUrl(slide.imgSrc) } : undefined}
             resizeMode="stretch"
             style={{ width, height: MEDIA_HEIGHT }}
@@ -392,6 +395,7 @@ export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMe
           {content.img && videoHeight > 0 ? (
             <Image
               testID="video-place-picture"
+              accessibilityLabel="视频封面"
               source={{ uri: imageUrl(content.img) }}
               resizeMode="cover"
               style={{ width, height: videoHeight }}
@@ -421,10 +425,11 @@ export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMe
       {selectTab === 2 ? (
         <>
           <View testID="audio-disc" style={[styles.discPanel, { width }]}>
-            <Image source={diskImage} style={styles.disc} />
+            <Image source={diskImage} style={styles.disc} aria-hidden />
             {teacherImg ? (
               <Image
                 testID="teacher-photo"
+                accessibilityLabel="老师照片"
                 source={{ uri: imageUrl(teacherImg) }}
                 style={styles.teacher}
               />

@@ -100,6 +100,7 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
         ) : lesson.img ? (
           <Image
             testID="course-picture"
+            accessibilityLabel="课程图片"
             source={{ uri: imageUrl(lesson.img) }}
             resizeMode="cover"
             style={{ width, height: kit.MEDIA_HEIGHT }}

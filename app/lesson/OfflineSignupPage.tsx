@@ -86,7 +86,7 @@ function Option({
       onPress={onPress}
       style={[styles.option, style]}
     >
-      <Image source={checked ? CHECK : UNCHECK} style={styles.mark} />
+      <Image source={checked ? CHECK : UNCHECK} style={styles.mark} aria-hidden />
       <Text style={styles.optionText}>{label}</Text>
     </Pressable>
   );
@@ -209,7 +209,7 @@ export default function OfflineSignupPage({ navigator, data }: ScreenProps<Offli
             hitSlop={10}
             onPress={showPicker}
           >
-            <Image source={DOWN} style={styles.down} />
+            <Image source={DOWN} style={styles.down} aria-hidden />
           </Pressable>
         </View>
         <View style={styles.line} />
@@ -286,11 +286,11 @@ export default function OfflineSignupPage({ navigator, data }: ScreenProps<Offli
 
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" style={styles.consult} onPress={wechatAction}>
-            <Image source={CONSULT} style={styles.consultIcon} />
+            <Image source={CONSULT} style={styles.consultIcon} aria-hidden />
             <Text style={styles.consultText}>微信咨询</Text>
           </Pressable>
           <Pressable accessibilityRole="button" style={styles.consult} onPress={qqAction}>
-            <Image source={CONSULT} style={styles.consultIcon} />
+            <Image source={CONSULT} style={styles.consultIcon} aria-hidden />
             <Text style={styles.consultText}>QQ咨询</Text>
           </Pressable>
           <Pressable accessibilityRole="button" style={styles.submit} onPress={uploadAction}>

@@ -27,7 +27,7 @@ export function SharePopup({ onShare, onCancel }: SharePopupProps) {
             style={styles.target}
             onPress={() => onShare(target)}
           >
-            <Image source={image} style={styles.image} />
+            <Image source={image} style={styles.image} aria-hidden />
             <Text style={styles.label}>{label}</Text>
           </Pressable>
         ))}

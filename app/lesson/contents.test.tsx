@@ -34,8 +34,10 @@ describe('LessonContents', () => {
     expect(rowNames('content-chapter')).toEqual(['第一章 开店', '第二章 推广']);
     expect(rowNames('content-current')).toEqual(['选品']);
     expect(rowNames('content-entry')).toEqual(['定价', '朋友圈']);
-    expect(screen.getAllByTestId('marker-current')).toHaveLength(1);
-    expect(screen.getAllByTestId('marker-other')).toHaveLength(2);
+    // The markers are hidden from screen readers: the rows say which is current.
+    const markers = (id: string) => screen.getAllByTestId(id, { includeHiddenElements: true });
+    expect(markers('marker-current')).toHaveLength(1);
+    expect(markers('marker-other')).toHaveLength(2);
     expect(screen.queryByText('没有编号')).toBeNull();
     expect(rowTexts('content-current').map(colourOf)).toEqual(['#C7000A']);
     expect(rowTexts('content-entry').map(colourOf)).toEqual(['#666666', '#666666']);

@@ -35,9 +35,10 @@ function renderList(data: LessonDetail) {
   return { navigator, view };
 }
 
+// The star images are hidden from screen readers; their row reads the grade.
 const stars = (row: ReturnType<typeof screen.getByTestId>) => ({
-  full: within(row).queryAllByTestId('grade-star-full').length,
-  empty: within(row).queryAllByTestId('grade-star-empty').length,
+  full: within(row).queryAllByTestId('grade-star-full', { includeHiddenElements: true }).length,
+  empty: within(row).queryAllByTestId('grade-star-empty', { includeHiddenElements: true }).length,
 });
 
 let alert: jest.SpyInstance;
@@ -59,6 +60,7 @@ describe('LessonGradeList', () => {
   ])('grade %p draws %p full and %p empty stars', (grade, full, empty) => {
     renderList(lesson({ grades: { totalRow: 1, data: [review({ grade })] } }));
     expect(stars(screen.getByTestId('review-row'))).toEqual({ full, empty });
+    expect(screen.getByRole('image', { name: `${full}星` })).toBeTruthy();
   });
 
   it('shows the count and each review, "会员***" for a missing or empty nickname', () => {
