@@ -33,7 +33,12 @@ function LearnedRow({ entry, onPress }: { entry: OwnLessonEntry; onPress: () => 
       ]}
     >
       <View style={image}>
-        <Image source={{ uri: imageUrl(lesson.img) }} style={image} resizeMode="stretch" />
+        <Image
+          source={{ uri: imageUrl(lesson.img) }}
+          style={image}
+          resizeMode="stretch"
+          aria-hidden
+        />
         <TypeBadge type={lesson.type} hideUnknown />
       </View>
       <View style={[styles.lines, { height: image.height }]}>

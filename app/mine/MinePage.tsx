@@ -61,7 +61,7 @@ function Shortcut({
       onPress={onPress}
       style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
     >
-      <Image source={icon} style={styles.icon} />
+      <Image source={icon} style={styles.icon} aria-hidden />
       <Text style={styles.shortcutLabel}>{label}</Text>
     </Pressable>
   );
@@ -83,9 +83,9 @@ function MenuRow({
       onPress={onPress}
       style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
     >
-      <Image source={icon} style={styles.icon} />
+      <Image source={icon} style={styles.icon} aria-hidden />
       <Text style={styles.menuLabel}>{label}</Text>
-      <Image source={ARROW} style={styles.arrow} />
+      <Image source={ARROW} style={styles.arrow} aria-hidden />
     </Pressable>
   );
 }
@@ -140,7 +140,12 @@ function MineContent({ navigator }: { navigator: Navigator }) {
       >
         <View style={[styles.photo, { marginTop: 35 * scale }]}>
           {photo ? (
-            <Image testID="user-photo" source={{ uri: imageUrl(photo) }} style={styles.photo} />
+            <Image
+              testID="user-photo"
+              accessibilityLabel="头像"
+              source={{ uri: imageUrl(photo) }}
+              style={styles.photo}
+            />
           ) : null}
         </View>
         <Text style={styles.nickname} numberOfLines={1}>

@@ -49,7 +49,12 @@ function Card({
       ]}
     >
       <View style={image}>
-        <Image source={{ uri: imageUrl(lesson.img) }} resizeMode="stretch" style={image} />
+        <Image
+          source={{ uri: imageUrl(lesson.img) }}
+          resizeMode="stretch"
+          style={image}
+          aria-hidden
+        />
         <TypeBadge type={lesson.type} hideUnknown />
       </View>
       <Text style={styles.name} numberOfLines={2}>
