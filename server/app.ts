@@ -5,6 +5,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -44,7 +46,27 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** Answers a share of the operations with broken replies, drawn from the seed. */
   chaos?: ChaosOptions;
+  /** Time-outs in milliseconds, to shorten them in tests. */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** A connection that sends and receives nothing this long is closed. */
+  idle: number;
+  /** The whole request, body included, must arrive within this (a slow phone's 8 MB photo). */
+  request: number;
+  /** The request line and headers must arrive within this. */
+  headers: number;
+  /** A kept-alive connection waits this long for its next request. */
+  keepAlive: number;
+}
+
+export const TIMEOUTS: Timeouts = {
+  idle: 30_000,
+  request: 60_000,
+  headers: 15_000,
+  keepAlive: 5_000,
+};
 
 export const MEDIA_DIR = path.join(__dirname, 'media');
 const PHOTO_LIMIT = 8 * 1024 * 1024;
@@ -77,7 +99,21 @@ async function storedFile(request: FastifyRequest, reply: FastifyReply, dataDir:
 
 /** Builds the service; `listen`, `ready` or `inject` wait until its store is seeded. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: PHOTO_LIMIT });
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: PHOTO_LIMIT,
+    connectionTimeout: timeouts.idle,
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
+    // close() ends every connection, a half-sent body included, instead of waiting for them.
+    forceCloseConnections: true,
+    http: {
+      headersTimeout: Math.min(timeouts.headers, timeouts.request),
+      // Node checks the request and header time-outs this often; 30 s by default.
+      connectionsCheckingInterval: Math.min(1000, timeouts.request / 2),
+    },
+  });
 
   // The client sends a JSON content type on every request, GETs without a body included.
   app.removeContentTypeParser('application/json');
@@ -101,13 +137,24 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const code =
       error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
         ? 'err.too_large'
-        : status >= 500
-          ? 'err.server'
-          : 'err.param';
+        : status === 429
+          ? 'err.too_many'
+          : status >= 500
+            ? 'err.server'
+            : 'err.param';
     return reply.code(status).send(fail(code));
   });
   app.setNotFoundHandler((_request, reply) => notFound(reply));
   if (options.chaos) registerChaos(app, options.chaos);
+  // nosniff on every reply keeps a stored photo from being read as a page. The pages and the web
+  // build run inline scripts and styles, and the service speaks plain HTTP, so no CSP or HSTS;
+  // media may be played from the dev server's origin.
+  app.register(helmet, {
+    contentSecurityPolicy: false,
+    hsts: false,
+    crossOriginResourcePolicy: false,
+  });
+  app.register(rateLimit, { global: false });
 
   const seedAndRoute = async (instance: FastifyInstance) => {
     const store = await Store.create({ now: options.now });

@@ -1,6 +1,7 @@
 // The reply envelope, parameter reading and the registration of the operations under /_app/.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { mobileLimit, rateLimitOf } from './limits';
 import { Refusal, type Store } from './store';
 import type { User } from './types';
 
@@ -98,9 +99,12 @@ export function operation(
   name: string,
   handler: Handler,
 ): void {
+  const rateLimit = rateLimitOf(name);
   app.route({
     method: ['GET', 'POST'],
     url: `/_app/${name}`,
+    ...(rateLimit ? { config: { rateLimit } } : {}),
+    ...(name === '_login.do' ? { preHandler: mobileLimit(app) } : {}),
     handler: async (request, reply) => {
       const query = (request.query ?? {}) as Record<string, unknown>;
       const body =

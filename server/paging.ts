@@ -10,11 +10,20 @@ export interface Page<T> {
 
 /** One page of a list, pages counted from 1; a page past the end is empty. */
 export function paginate<T>(items: readonly T[], page: number, size = PAGE_SIZE): Page<T> {
-  const start = (page - 1) * size;
+  return pageOf(items.length, page, (start, count) => items.slice(start, start + count), size);
+}
+
+/** One page of a list of a known length, reading only the rows of that page. */
+export function pageOf<T>(
+  total: number,
+  page: number,
+  rowsAt: (start: number, count: number) => T[],
+  size = PAGE_SIZE,
+): Page<T> {
   return {
-    rows: items.slice(start, start + size),
-    totalPage: Math.ceil(items.length / size),
-    totalRow: items.length,
+    rows: rowsAt((page - 1) * size, size),
+    totalPage: Math.ceil(total / size),
+    totalRow: total,
     pageNumber: page,
     pageSize: size,
   };

@@ -1,6 +1,6 @@
 // How records look on the wire.
 import { formatCents } from './money';
-import { paginate } from './paging';
+import { pageOf } from './paging';
 import type { Store } from './store';
 import type { Content, Grade, Lesson, Order, User } from './types';
 
@@ -15,7 +15,7 @@ export function lessonSummary(store: Store, lesson: Lesson) {
     teacher_tag: teacher.tag,
     duration: lesson.duration,
     count_subscribe: lesson.countSubscribe,
-    count_grade: store.gradesOf(lesson.id).length,
+    count_grade: store.gradeCount(lesson.id),
     price: formatCents(lesson.priceCents),
     create_at: lesson.createAt,
   };
@@ -68,7 +68,9 @@ export function gradeRecord(grade: Grade) {
 
 /** The first page of a lesson's reviews with their count. */
 export function gradesPage(store: Store, lessonId: number, page = 1) {
-  const { rows, ...rest } = paginate(store.gradesOf(lessonId), page);
+  const { rows, ...rest } = pageOf(store.gradeCount(lessonId), page, (start, count) =>
+    store.gradesOf(lessonId, start, count),
+  );
   return { ...rest, data: rows.map(gradeRecord) };
 }
 

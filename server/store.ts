@@ -44,10 +44,23 @@ export const ORDER_MINUTES = 30;
 // Twelve random digits after the day: an order number cannot be guessed from another one.
 const ORDER_DIGITS = 12;
 
+/** A login ends after this long without a request. */
+export const SESSION_IDLE_DAYS = 30;
+const SESSION_IDLE_MS = SESSION_IDLE_DAYS * 24 * 60 * 60 * 1000;
+/** Logins kept per account; a newer one ends the oldest. */
+export const SESSIONS_PER_USER = 20;
+/** Reviews one account may leave on one lesson. */
+export const GRADES_PER_LESSON = 5;
+/** Sign-ups for one offline course kept without an account, and per account. */
+export const ANONYMOUS_JOINS_PER_LESSON = 500;
+export const JOINS_PER_USER_LESSON = 5;
+
 type NewOrder = Omit<Order, 'id' | 'seq'>;
 
 // The demo accounts share one password; hashing it once per process keeps fresh stores cheap.
 let demoHash: Promise<string> | undefined;
+// Unknown numbers are checked against this, so that they cost a login as much as known ones.
+let dummyHash: Promise<string> | undefined;
 
 export class Store {
   readonly seed: Seed;
@@ -57,14 +70,25 @@ export class Store {
   readonly contents = new Map<number, Content>();
   readonly subjects = new Map<number, Subject>();
   readonly orders = new Map<string, Order>();
-  readonly grades: Grade[];
   readonly joins: Join[] = [];
+  // Indexes, so that no request's cost grows with what other users stored.
+  private readonly byMobile = new Map<string, User>();
+  /** Each lesson's reviews, oldest first. */
+  private readonly gradesByLesson = new Map<number, Grade[]>();
+  private readonly gradesByUserLesson = new Map<string, number>();
+  private readonly tokensByUser = new Map<number, Set<string>>();
+  private readonly ordersByUser = new Map<number, Order[]>();
+  private readonly boughtByUser = new Map<number, Set<number>>();
+  private readonly byPrepay = new Map<string, Order>();
+  private readonly joinKeys = new Set<string>();
+  private readonly joinCounts = new Map<string, number>();
   private readonly favorites = new Map<number, Map<number, Mark>>();
   private readonly learned = new Map<number, Map<number, Mark>>();
-  /** Orders still payable, by number; the only ones that can hold balance. */
+  /** Orders still payable, by number, soonest to run out first; the only ones that hold balance. */
   private readonly unpaid = new Map<string, Order>();
   private readonly paySecret = randomBytes(16);
   private readonly clock: () => Date;
+  private latestExpiry = 0;
   private orderSeq = 0;
   private userSeq = 0;
   private gradeSeq = 0;
@@ -75,7 +99,10 @@ export class Store {
     for (const lesson of seed.lessons) this.lessons.set(lesson.id, lesson);
     for (const content of seed.contents) this.contents.set(content.id, content);
     for (const subject of seed.subjects) this.subjects.set(subject.id, subject);
-    this.grades = seed.grades;
+    const grades = [...seed.grades].sort(
+      (a, b) => a.createAt.localeCompare(b.createAt) || a.id - b.id,
+    );
+    for (const grade of grades) this.indexGrade(grade);
     this.gradeSeq = Math.max(0, ...seed.grades.map((g) => g.id));
   }
 
@@ -88,7 +115,7 @@ export class Store {
     for (const seedUser of store.seed.users) {
       const { bought, favorites, learned, topUps, vipOrder, ...profile } = seedUser;
       const user: User = { ...profile, passwordHash };
-      store.users.set(user.id, user);
+      store.addUser(user);
       store.userSeq = Math.max(store.userSeq, user.id);
       // Past orders, oldest first, so that the creation sequence puts the newest last.
       const history: NewOrder[] = [];
@@ -134,13 +161,29 @@ export class Store {
   // Accounts ----------------------------------------------------------------------------------
 
   userByMobile(mobile: string): User | undefined {
-    for (const user of this.users.values()) if (user.mobile === mobile) return user;
-    return undefined;
+    return this.byMobile.get(mobile);
   }
 
+  /** Moves an account to another number; the caller has checked that it is free. */
+  changeMobile(user: User, mobile: string): void {
+    if (this.byMobile.get(user.mobile) === user) this.byMobile.delete(user.mobile);
+    user.mobile = mobile;
+    this.byMobile.set(mobile, user);
+  }
+
+  /** The user of a login still in use; each use keeps it alive for another idle period. */
   userByToken(token: string): User | undefined {
     const session = token ? this.sessions.get(token) : undefined;
     if (!session) return undefined;
+    const now = this.clock().getTime();
+    if (now - session.lastSeen > SESSION_IDLE_MS) {
+      this.endSession(token);
+      return undefined;
+    }
+    session.lastSeen = now;
+    // Re-inserted, so that the sessions stay ordered by their last use for the sweep.
+    this.sessions.delete(token);
+    this.sessions.set(token, session);
     // Every reply that reads a balance finds the holds of run-out orders given back.
     this.closeExpired();
     return this.users.get(session.userId);
@@ -167,7 +210,7 @@ export class Store {
     };
     // A number registered twice while the hash was being computed keeps the first account.
     if (this.userByMobile(mobile)) throw new Refusal('err.user.exist');
-    this.users.set(id, user);
+    this.addUser(user);
     return user;
   }
 
@@ -177,22 +220,69 @@ export class Store {
     device: string,
   ): Promise<{ user: User; token: string } | null> {
     const user = this.userByMobile(mobile);
-    if (!user || !(await verifyPassword(password, user.passwordHash))) return null;
+    // The same work for a number without an account: the time taken tells nobody which it is.
+    dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
+    const hash = user?.passwordHash ?? (await dummyHash);
+    const matches = await verifyPassword(password, hash);
+    if (!user || !matches) return null;
+    this.sweepSessions();
     const token = randomBytes(24).toString('hex');
-    this.sessions.set(token, { userId: user.id, device, createdAt: this.stamp() });
+    this.sessions.set(token, {
+      userId: user.id,
+      device,
+      createdAt: this.stamp(),
+      lastSeen: this.clock().getTime(),
+    });
+    const tokens = this.tokensOf(user.id);
+    tokens.add(token);
+    for (const oldest of tokens) {
+      if (tokens.size <= SESSIONS_PER_USER) break;
+      this.endSession(oldest);
+    }
     return { user, token };
   }
 
   logout(token: string): boolean {
-    return this.sessions.delete(token);
+    return this.endSession(token);
   }
 
   /** Sets a new password and ends every session of the user except the one given. */
   async setPassword(user: User, password: string, keepToken = ''): Promise<void> {
     user.passwordHash = await hashPassword(password);
-    for (const [token, session] of this.sessions) {
-      if (session.userId === user.id && token !== keepToken) this.sessions.delete(token);
+    for (const token of [...this.tokensOf(user.id)]) {
+      if (token !== keepToken) this.endSession(token);
     }
+  }
+
+  private tokensOf(userId: number): Set<string> {
+    let tokens = this.tokensByUser.get(userId);
+    if (!tokens) {
+      tokens = new Set();
+      this.tokensByUser.set(userId, tokens);
+    }
+    return tokens;
+  }
+
+  private endSession(token: string): boolean {
+    const session = this.sessions.get(token);
+    if (!session) return false;
+    this.sessions.delete(token);
+    this.tokensByUser.get(session.userId)?.delete(token);
+    return true;
+  }
+
+  /** Ends the logins idle for too long; the least recently used come first. */
+  private sweepSessions(): void {
+    const now = this.clock().getTime();
+    for (const [token, session] of this.sessions) {
+      if (now - session.lastSeen <= SESSION_IDLE_MS) break;
+      this.endSession(token);
+    }
+  }
+
+  private addUser(user: User): void {
+    this.users.set(user.id, user);
+    this.byMobile.set(user.mobile, user);
   }
 
   // Catalogue ---------------------------------------------------------------------------------
@@ -237,13 +327,22 @@ export class Store {
     return [...this.contents.values()].filter((c) => c.lessonId === lessonId);
   }
 
-  gradesOf(lessonId: number): Grade[] {
-    return this.grades
-      .filter((g) => g.lessonId === lessonId)
-      .sort((a, b) => b.createAt.localeCompare(a.createAt) || b.id - a.id);
+  gradeCount(lessonId: number): number {
+    return this.gradesByLesson.get(lessonId)?.length ?? 0;
+  }
+
+  /** Reviews of a lesson, newest first, from the given place in that order. */
+  gradesOf(lessonId: number, start = 0, count = Infinity): Grade[] {
+    const all = this.gradesByLesson.get(lessonId) ?? [];
+    const end = Math.max(0, all.length - start);
+    return all.slice(Math.max(0, end - count), end).reverse();
   }
 
   addGrade(user: User, lessonId: number, grade: number, remark: string): Grade {
+    const key = `${user.id}:${lessonId}`;
+    if ((this.gradesByUserLesson.get(key) ?? 0) >= GRADES_PER_LESSON) {
+      throw new Refusal('err.grade.limit');
+    }
     const record: Grade = {
       id: (this.gradeSeq += 1),
       lessonId,
@@ -254,25 +353,32 @@ export class Store {
       remark,
       createAt: this.stamp(),
     };
-    this.grades.push(record);
+    this.indexGrade(record);
+    this.gradesByUserLesson.set(key, (this.gradesByUserLesson.get(key) ?? 0) + 1);
     return record;
+  }
+
+  private indexGrade(grade: Grade): void {
+    let list = this.gradesByLesson.get(grade.lessonId);
+    if (!list) {
+      list = [];
+      this.gradesByLesson.set(grade.lessonId, list);
+    }
+    // Almost always the newest; a clock set back puts it in its place.
+    let at = list.length;
+    while (
+      at > 0 &&
+      (list[at - 1].createAt.localeCompare(grade.createAt) || list[at - 1].id - grade.id) > 0
+    ) {
+      at -= 1;
+    }
+    list.splice(at, 0, grade);
   }
 
   // Access, favourites and learning -----------------------------------------------------------
 
   hasBought(user: User | undefined, lessonId: number): boolean {
-    if (!user) return false;
-    for (const order of this.orders.values()) {
-      if (
-        order.userId === user.id &&
-        order.type === 1 &&
-        order.lessonId === lessonId &&
-        order.status === 'paid'
-      ) {
-        return true;
-      }
-    }
-    return false;
+    return !!user && !!this.boughtByUser.get(user.id)?.has(lessonId);
   }
 
   canLearn(user: User | undefined, lesson: Lesson): boolean {
@@ -360,6 +466,7 @@ export class Store {
       this.pay(order.id, user.id);
     } else if (spec.payType === 1) {
       order.prepayId = `wx${randomBytes(14).toString('hex')}`;
+      this.byPrepay.set(order.prepayId, order);
     }
     return order;
   }
@@ -392,9 +499,7 @@ export class Store {
   }
 
   orderByPrepay(prepayId: string): Order | undefined {
-    if (!prepayId) return undefined;
-    for (const order of this.orders.values()) if (order.prepayId === prepayId) return order;
-    return undefined;
+    return prepayId ? this.byPrepay.get(prepayId) : undefined;
   }
 
   /**
@@ -418,6 +523,7 @@ export class Store {
     if (order.type === 1 && order.lessonId !== null) {
       const lesson = this.lessons.get(order.lessonId);
       if (lesson) lesson.countSubscribe += 1;
+      this.markBought(order);
     } else if (order.type === 2) {
       user.moneyCents += order.creditCents;
     } else if (order.type === 3) {
@@ -440,7 +546,8 @@ export class Store {
   private closeExpired(): void {
     const now = this.clock().getTime();
     for (const order of this.unpaid.values()) {
-      if (now >= order.expiresAt) this.endUnpaid(order, 'closed');
+      if (now < order.expiresAt) break;
+      this.endUnpaid(order, 'closed');
     }
   }
 
@@ -453,8 +560,8 @@ export class Store {
 
   /** The user's paid orders, newest first. */
   paidOrders(user: User): Order[] {
-    return [...this.orders.values()]
-      .filter((o) => o.userId === user.id && o.status === 'paid')
+    return (this.ordersByUser.get(user.id) ?? [])
+      .filter((o) => o.status === 'paid')
       .sort((a, b) => b.seq - a.seq);
   }
 
@@ -476,9 +583,20 @@ export class Store {
 
   // Offline sign-ups --------------------------------------------------------------------------
 
+  hasJoined(lessonId: number, mobile: string): boolean {
+    return this.joinKeys.has(`${lessonId}:${mobile}`);
+  }
+
   join(entry: Omit<Join, 'id' | 'createAt'>): Join {
+    const counted = `${entry.userId ?? '-'}:${entry.lessonId}`;
+    const count = this.joinCounts.get(counted) ?? 0;
+    const cap = entry.userId === null ? ANONYMOUS_JOINS_PER_LESSON : JOINS_PER_USER_LESSON;
+    if (count >= cap) throw new Refusal('err.join.limit');
+    if (this.hasJoined(entry.lessonId, entry.mobile)) throw new Refusal('err.join.exist');
     const record: Join = { ...entry, id: this.joins.length + 1, createAt: this.stamp() };
     this.joins.push(record);
+    this.joinCounts.set(counted, count + 1);
+    this.joinKeys.add(`${entry.lessonId}:${entry.mobile}`);
     const lesson = this.lessons.get(entry.lessonId);
     if (lesson?.offline) lesson.offline.countJoin += 1;
     return record;
@@ -530,6 +648,16 @@ export class Store {
     return this.clock().getTime() + ORDER_MINUTES * 60_000;
   }
 
+  private markBought(order: Order): void {
+    if (order.lessonId === null) return;
+    let bought = this.boughtByUser.get(order.userId);
+    if (!bought) {
+      bought = new Set();
+      this.boughtByUser.set(order.userId, bought);
+    }
+    bought.add(order.lessonId);
+  }
+
   private endUnpaid(order: Order, status: 'cancelled' | 'closed'): void {
     this.unpaid.delete(order.id);
     order.status = status;
@@ -545,7 +673,23 @@ export class Store {
     } while (this.orders.has(id));
     const record: Order = { ...order, id, seq: (this.orderSeq += 1) };
     this.orders.set(id, record);
-    if (record.status === 'unpaid') this.unpaid.set(id, record);
+    let own = this.ordersByUser.get(record.userId);
+    if (!own) {
+      own = [];
+      this.ordersByUser.set(record.userId, own);
+    }
+    own.push(record);
+    if (record.status === 'paid' && record.type === 1) this.markBought(record);
+    if (record.status === 'unpaid') {
+      this.unpaid.set(id, record);
+      // Only a clock set back makes an order run out before an older one: sort again then.
+      if (record.expiresAt < this.latestExpiry) {
+        const sorted = [...this.unpaid.values()].sort((a, b) => a.expiresAt - b.expiresAt);
+        this.unpaid.clear();
+        for (const unpaid of sorted) this.unpaid.set(unpaid.id, unpaid);
+      }
+      this.latestExpiry = Math.max(this.latestExpiry, record.expiresAt);
+    }
     return record;
   }
 }

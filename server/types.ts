@@ -99,6 +99,8 @@ export interface Session {
   userId: number;
   device: string;
   createdAt: string;
+  /** Epoch milliseconds of the last request made with it. */
+  lastSeen: number;
 }
 
 export interface Grade {

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import { PNG } from 'pngjs';
 
 import { isVip } from '../access';
 import { type ApiSettings, ok, operations } from '../http';
@@ -14,6 +15,40 @@ const MOBILE = /^1\d{10}$/;
 const MIN_PASSWORD = 6;
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+// A 5 MB PNG can unpack to gigabytes of pixels; a photo needs no more than this on a side.
+const MAX_PHOTO_SIDE = 4096;
+
+/**
+ * A JPEG starts with its start marker and a segment marker and ends with its end marker. What lies
+ * between is not decoded: it is stored and served as image/jpeg with nosniff, so a browser never
+ * reads it as a page.
+ */
+function isJpeg(bytes: Buffer): boolean {
+  return (
+    bytes.length >= 6 &&
+    bytes[0] === 0xff &&
+    bytes[1] === 0xd8 &&
+    bytes[2] === 0xff &&
+    bytes[3] >= 0xc0 &&
+    bytes[3] !== 0xff &&
+    bytes[bytes.length - 2] === 0xff &&
+    bytes[bytes.length - 1] === 0xd9
+  );
+}
+
+/** A PNG must decode whole: every chunk's checksum and the pixel data are checked. */
+function isPng(bytes: Buffer): boolean {
+  if (bytes.length < 24 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return false;
+  const width = bytes.readUInt32BE(16);
+  const height = bytes.readUInt32BE(20);
+  if (width > MAX_PHOTO_SIDE || height > MAX_PHOTO_SIDE) return false;
+  try {
+    PNG.sync.read(bytes);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD || password.length > 64) throw new Refusal('err.password');
@@ -28,9 +63,8 @@ function decodePhoto(image: string): { bytes: Buffer; ext: string } {
   if (!match) throw new Refusal('err.image.type');
   const bytes = Buffer.from(match[2], 'base64');
   if (bytes.length > MAX_PHOTO_BYTES) throw new Refusal('err.image.size');
-  const jpeg = bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-  const png = bytes.subarray(0, 8).equals(PNG_SIGNATURE);
-  if (!(jpeg || png)) throw new Refusal('err.image.type');
+  const png = isPng(bytes);
+  if (!(png || isJpeg(bytes))) throw new Refusal('err.image.type');
   return { bytes, ext: png ? 'png' : 'jpg' };
 }
 
@@ -105,7 +139,8 @@ export function accountRoutes(app: FastifyInstance, settings: ApiSettings): void
       if (!ctx.store.checkSmsCode(code)) throw new Refusal('err.code');
       if (ctx.store.userByMobile(mobile)) throw new Refusal('err.user.exist');
     }
-    Object.assign(user, { nickname, wechat, city, mobile });
+    Object.assign(user, { nickname, wechat, city });
+    if (mobile !== user.mobile) ctx.store.changeMobile(user, mobile);
     return ok([profile(user)]);
   });
 
@@ -116,7 +151,13 @@ export function accountRoutes(app: FastifyInstance, settings: ApiSettings): void
     const dir = path.join(ctx.dataDir, 'upload');
     await mkdir(dir, { recursive: true });
     await writeFile(path.join(dir, name), bytes);
+    // One photo kept per account: the one it replaces goes. Both steps run without a pause
+    // between them, so uploads at once still leave one file.
+    const old = user.photo;
     user.photo = `upload/${name}`;
+    if (old.startsWith(`upload/photo-${user.id}-`)) {
+      await rm(path.join(ctx.dataDir, old), { force: true });
+    }
     return ok([], user.photo);
   });
 

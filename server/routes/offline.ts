@@ -59,9 +59,7 @@ export function offlineRoutes(app: FastifyInstance, settings: ApiSettings): void
     if (!lesson.offline.citys.includes(classCity)) throw new Refusal('err.class_city');
     const difficulty = p.text('p_difficulty');
     if (difficulty.length > 500) throw new Refusal('err.difficulty');
-    if (ctx.store.joins.some((j) => j.lessonId === lesson.id && j.mobile === mobile)) {
-      throw new Refusal('err.join.exist');
-    }
+    if (ctx.store.hasJoined(lesson.id, mobile)) throw new Refusal('err.join.exist');
     const join = ctx.store.join({
       lessonId: lesson.id,
       userId: ctx.maybeUser(p)?.id ?? null,

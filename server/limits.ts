@@ -1,0 +1,62 @@
+// Request limits of the operations that cost the service work or storage, per client address
+// (and, for logins, per number too). Each service counts its own, so the browser suite (a
+// service per test) and a demo stay far below them; a flood from one client does not.
+import type { RateLimitOptions } from '@fastify/rate-limit';
+import type { FastifyError, FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+
+const MINUTE = 60_000;
+
+interface Limit {
+  max: number;
+  timeWindow: number;
+}
+
+const WRITE: Limit = { max: 120, timeWindow: MINUTE };
+
+export const LIMITS: Record<string, Limit> = {
+  // Each one hashes a password: few are needed, and they hold the thread pool the files use.
+  '_login.do': { max: 30, timeWindow: MINUTE },
+  '_register.do': { max: 20, timeWindow: 10 * MINUTE },
+  '_forgetPassword.do': { max: 10, timeWindow: MINUTE },
+  '_changePassword.do': { max: 10, timeWindow: MINUTE },
+  '_sendMobileCode.do': { max: 10, timeWindow: MINUTE },
+  '_checkInviteCode.do': { max: 20, timeWindow: MINUTE },
+  '_createOrder.do': WRITE,
+  '_addGrade.do': WRITE,
+  '_savePhoto.do': { max: 30, timeWindow: MINUTE },
+  '_saveUser.do': WRITE,
+  '_addLessonJoin.do': { max: 30, timeWindow: MINUTE },
+  '_addLessonFavorite.do': WRITE,
+  '_logout.do': WRITE,
+};
+
+/** Tries of one number, from any address: enough for a user who mistypes, not for guessing. */
+export const LOGIN_PER_MOBILE: Limit = { max: 20, timeWindow: 10 * MINUTE };
+
+function tooMany(): FastifyError {
+  const error = new Error('too many requests') as FastifyError;
+  error.statusCode = 429;
+  return error;
+}
+
+/** The route option of an operation's limit, if it has one. */
+export function rateLimitOf(name: string): RateLimitOptions | undefined {
+  const limit = LIMITS[name];
+  return limit && { ...limit, errorResponseBuilder: tooMany };
+}
+
+/** A check of the login number, run once the body is read. */
+export function mobileLimit(app: FastifyInstance): preHandlerAsyncHookHandler {
+  const check = app.createRateLimit({
+    ...LOGIN_PER_MOBILE,
+    keyGenerator: (request) => {
+      const from = (source: unknown) => (source as Record<string, unknown> | undefined)?.p_mobile;
+      const mobile = from(request.body) ?? from(request.query);
+      return `mobile:${typeof mobile === 'string' ? mobile.trim() : ''}`;
+    },
+  });
+  return async (request) => {
+    const result = await check(request);
+    if (!result.isAllowed && result.isExceeded) throw tooMany();
+  };
+}
