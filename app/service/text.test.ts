@@ -65,6 +65,9 @@ describe('getUrl', () => {
     ['https://cdn.example/v.mp4', 'https://cdn.example/v.mp4'],
     ['', 'none'],
     [undefined, 'none'],
+    [7, 'http://kelvo.test/f/7'],
+    [{ video: 'v.mp4' }, 'none'],
+    [['v.mp4'], 'none'],
   ])('getUrl(%p)', (path, expected) => {
     expect(getUrl(path, prefix, 'none')).toBe(expected);
   });

@@ -30,10 +30,12 @@ export function isFloat(value: unknown): boolean {
   return DECIMAL.test(text) && Number(text) !== 0;
 }
 
-export function getUrl(path: string | null | undefined, prefix: string, fallback: string): string {
-  if (!path) return fallback;
-  if (path.startsWith('http')) return path;
-  return prefix + path;
+/** A reply's path as an address; a number is read as its text, any other kind is no path. */
+export function getUrl(path: unknown, prefix: string, fallback: string): string {
+  const text = typeof path === 'number' ? String(path) : typeof path === 'string' ? path : '';
+  if (!text) return fallback;
+  if (text.startsWith('http')) return text;
+  return prefix + text;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
