@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const kelvo = require('./scripts/eslint-accessibility');
+
 // Tests may reach across layers to set up what they check.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const SUBSYSTEMS = ['catalogue', 'lesson', 'commerce', 'account', 'mine'];
@@ -47,6 +49,13 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   ...layers,
+  // Roles and Chinese names for screen readers (scripts/eslint-accessibility.js).
+  {
+    files: ['app/**/*.tsx'],
+    ignores: TESTS,
+    plugins: { kelvo },
+    rules: { 'kelvo/accessibility': 'error' },
+  },
   {
     ignores: [
       'dist/*',

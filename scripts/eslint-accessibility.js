@@ -68,7 +68,8 @@ function foreignTexts(node) {
   const text = staticText(node);
   if (text !== null) return HAN.test(text) ? [] : [text];
   // A number, `null` or `undefined` in a branch: no name then.
-  if (node.type === 'Literal' || isMissing(node)) return [node.type === 'Literal' ? String(node.value) : 'undefined'];
+  if (node.type === 'Literal') return [String(node.value)];
+  if (isMissing(node)) return ['undefined'];
   return [];
 }
 
@@ -166,22 +167,26 @@ const accessibility = {
       label:
         '{{name}} needs an accessibilityLabel (or a single <Text> child with Chinese text) for screen readers.',
       field: '{{name}} needs an accessibilityLabel naming the field.',
-      chinese: 'The screen readers\u2019 name "{{text}}" has no Chinese character.',
+      chinese: 'The name "{{text}}" read by screen readers has no Chinese character.',
       image:
         '{{name}} needs an accessibilityLabel, or aria-hidden where it only decorates (see the rule).',
     },
   },
   /*
-   * Controls (Pressable, the Touchables, Switch) need a role and a label; a TextInput a label.
-   * A label written as a literal must hold at least one Han character; a label computed at
-   * run time is accepted, each branch of a `?:` is checked. A control whose only child (hidden
-   * icons aside) is a <Text> with literal text is named by that text (the web takes a button's name from its
-   * content, native readers read it), so the text must then be Chinese and no prop is asked
-   * for; text built from values needs the prop. Images need a label, or an explicit hiding
-   * prop (`aria-hidden`, `accessible={false}`, `accessibilityElementsHidden`,
-   * `importantForAccessibility="no"|"no-hide-descendants"`), on themselves or on an element
-   * around them that hides what it holds. Props spread onto an element cannot be read and
-   * count as given.
+   * Controls (Pressable, the Touchables, Switch) need a role and a label, a TextInput a label.
+   * A label written as a literal must hold at least one Han character ("关于Kelvo", not
+   * "Kelvo"); each branch of a `?:` and the fallback of `??`/`||` are checked the same way;
+   * a label computed at run time cannot be read here and passes.
+   *
+   * A control whose only child, hidden icons aside, is a <Text> holding literal text needs no
+   * label prop: native screen readers read the text and the web names a button by its
+   * content, so a prop would only repeat it. That text must be Chinese. Text built from
+   * values is not read here, so such a control needs the prop.
+   *
+   * Images need a label, or an explicit hiding prop on themselves or on an element around
+   * them that hides what it holds. `aria-hidden` is the one that reaches iOS, Android and the
+   * web, and what app/ uses; `accessible={false}`, `accessibilityElementsHidden` and
+   * `importantForAccessibility` count as well. Props spread onto an element count as given.
    */
   create(context) {
     return {

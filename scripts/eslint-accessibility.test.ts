@@ -1,6 +1,8 @@
-import { RuleTester } from 'eslint';
+import { RuleTester, type Rule } from 'eslint';
 
-const { rules } = require('./eslint-accessibility');
+import plugin from './eslint-accessibility';
+
+const rule = plugin.rules.accessibility as Rule.RuleModule;
 
 const tester = new RuleTester({
   languageOptions: { parserOptions: { ecmaFeatures: { jsx: true } } },
@@ -31,6 +33,7 @@ const valid: string[] = [
   '<Image source={arrow} aria-hidden />',
   '<Animated.Image source={arrow} aria-hidden={true} />',
   '<Image source={arrow} accessible={false} />',
+  '<Image source={picture} aria-hidden={decorative} />',
   '<ImageBackground source={ground} importantForAccessibility="no" />',
   '<Image source={arrow} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />',
   '<View aria-hidden><Image source={a} />{items.map((i) => <Image key={i} source={i} />)}</View>',
@@ -47,8 +50,15 @@ const invalid: Invalid[] = [
   ['<Pressable accessibilityRole="button" accessibilityLabel="Kelvo" />', ['chinese']],
   [`<Pressable accessibilityRole="button" aria-label={'OK'} />`, ['chinese']],
   ['<TextInput accessibilityLabel="" />', ['chinese']],
-  [`<Pressable accessibilityRole="button" accessibilityLabel={on ? '暂停' : 'Play'} />`, ['chinese']],
-  [`<Pressable accessibilityRole="button" accessibilityLabel={on ? '暂停' : undefined} />`, ['chinese']],
+  [
+    `<Pressable accessibilityRole="button" accessibilityLabel={on ? '暂停' : 'Play'} />`,
+    ['chinese'],
+  ],
+  [
+    `<Pressable accessibilityRole="button" accessibilityLabel={on ? '暂停' : undefined} />`,
+    ['chinese'],
+  ],
+  [`<Pressable accessibilityRole="button" accessibilityLabel={name ?? 'Close'} />`, ['chinese']],
   ['<Pressable accessibilityRole="button" accessibilityLabel={undefined} />', ['label']],
   ['<Pressable accessibilityRole="button" accessibilityLabel />', ['label']],
   // Text built at run time, text beside a shown icon or more text, hidden text: the control needs its own label.
@@ -75,7 +85,7 @@ const invalid: Invalid[] = [
 ];
 
 describe('kelvo/accessibility', () => {
-  tester.run('accessibility', rules.accessibility, {
+  tester.run('accessibility', rule, {
     valid: valid.map((code) => ({ code })),
     invalid: invalid.map(([code, messages]) => ({
       code,
