@@ -15,7 +15,7 @@ import {
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import { debugLog } from '../service/log';
-import { recordsOf, type LessonDetail } from '../service/records';
+import { DRAWN_ROWS_MAX, recordsOf, type LessonDetail } from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
 import { useInterval } from '../shell/hooks';
 import { useScrollRest } from '../shell/useScrollRest';
@@ -254,6 +254,7 @@ function PlayerControls({
       {sliders ? (
         <sliders.default
           testID={`${testID}-slider`}
+          accessibilityLabel="播放进度"
           style={sliderStyle}
           minimumValue={0}
           // A range of zero before loading upsets the slider; the thumb stays at the start.
@@ -289,7 +290,7 @@ function presentFullscreen(playback: Playback): void {
  */
 export function SlidesCarousel({ imgs }: { imgs: unknown }) {
   const { width } = useWindowDimensions();
-  const slides = recordsOf<{ imgSrc?: string }>(imgs);
+  const slides = recordsOf<{ imgSrc?: string }>(imgs, DRAWN_ROWS_MAX);
   const count = slides.length;
   const pages = count > 1 ? [...slides, slides[0]] : slides;
   const scroller = useRef<ScrollView>(null);
