@@ -11,6 +11,7 @@ import {
 
 import AppUtils from '../service/AppUtils';
 import {
+  DRAWN_ROWS_MAX,
   recordsOf,
   type ApiResponse,
   type HomeFeedRecord,
@@ -193,7 +194,7 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
 
   return (
     <ScrollView style={styles.feed}>
-      <Banner images={recordsOf<{ img?: string }>(data.images)} />
+      <Banner images={recordsOf<{ img?: string }>(data.images, DRAWN_ROWS_MAX)} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`公告 ${String(data.message?.name ?? '')}`}
@@ -224,7 +225,7 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
             </View>
           </Pressable>
           <View style={styles.grid}>
-            {recordsOf<LessonSummary>(data[section.field]).map((lesson, row) => (
+            {recordsOf<LessonSummary>(data[section.field], DRAWN_ROWS_MAX).map((lesson, row) => (
               <Cell
                 key={row}
                 lesson={lesson}

@@ -15,7 +15,13 @@ import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import { debugLog } from '../service/log';
-import { recordsOf, type Id, type LessonSummary, type TopicRecord } from '../service/records';
+import {
+  DRAWN_ROWS_MAX,
+  recordsOf,
+  type Id,
+  type LessonSummary,
+  type TopicRecord,
+} from '../service/records';
 import { Caret } from '../shell/Caret';
 import { CourseRow, imageUrl } from '../shell/CourseRow';
 import { useAlive } from '../shell/hooks';
@@ -158,7 +164,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
     );
   }
 
-  const subjects = recordsOf<Subject>(data.subjects);
+  const subjects = recordsOf<Subject>(data.subjects, DRAWN_ROWS_MAX);
   const video = topicVideoUrl(data.subject?.video);
   const picture = data.subject?.img;
   const rowSize = {

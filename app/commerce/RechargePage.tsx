@@ -13,7 +13,7 @@ import {
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
-import { recordsOf, type RechargeOffers } from '../service/records';
+import { DRAWN_ROWS_MAX, recordsOf, type RechargeOffers } from '../service/records';
 import { textOf } from '../service/text';
 import { useAlive } from '../shell/hooks';
 import { HtmlView } from '../shell/HtmlView';
@@ -88,7 +88,9 @@ export default function RechargePage({ navigator, money, callback }: ScreenProps
     );
   }, [live]);
 
-  const offers = recordsOf<{ data?: Offer }>(data?.children).map((child) => child.data ?? {});
+  const offers = recordsOf<{ data?: Offer }>(data?.children, DRAWN_ROWS_MAX).map(
+    (child) => child.data ?? {},
+  );
   const picked = selectIndex === null ? undefined : offers[selectIndex];
 
   const selectAction = (index: number) => {

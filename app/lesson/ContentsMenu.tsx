@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { recordsOf, type LessonContent } from '../service/records';
+import { DRAWN_ROWS_MAX, recordsOf, type LessonContent } from '../service/records';
 import { useStatusBarHeight } from '../shell/safeArea';
 import { SideMenu } from '../shell/SideMenu';
 import { colors } from '../shell/theme';
@@ -40,7 +40,7 @@ export default function ContentsMenu({
     <View testID="contents-menu" style={[styles.panel, { paddingTop: top }]}>
       <ScrollView style={styles.list}>
         <ContentRows
-          entries={recordsOf<LessonContent>(data)}
+          entries={recordsOf<LessonContent>(data, DRAWN_ROWS_MAX)}
           currentId={contentId}
           indent={10}
           onChoose={choose}

@@ -3,7 +3,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LessonGradePage } from '../screens';
 import AppRequest from '../service/AppRequest';
-import { recordsOf, type Grades, type LessonDetail, type Review } from '../service/records';
+import {
+  DRAWN_ROWS_MAX,
+  recordsOf,
+  type Grades,
+  type LessonDetail,
+  type Review,
+} from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
 import { useAlive } from '../shell/hooks';
 import type { Navigator } from '../shell/navigation';
@@ -29,7 +35,7 @@ export function getNickname(review: Review): string {
 function reviewsOf(grades: Grades | undefined): { count: number; rows: Review[] } {
   const count = Number(grades?.totalRow);
   if (!grades || !(count >= 1)) return { count: 0, rows: [] };
-  return { count, rows: recordsOf<Review>(grades.data) };
+  return { count, rows: recordsOf<Review>(grades.data, DRAWN_ROWS_MAX) };
 }
 
 /** The lesson's page, or the offline course's: grey header, stars in the middle of a row. */

@@ -1,4 +1,4 @@
-import type { Grades, Id, OfflineDetail } from '../service/records';
+import { DRAWN_ROWS_MAX, type Grades, type Id, type OfflineDetail } from '../service/records';
 import type { SharedContent } from './lessonActions';
 
 /** The course as the offline screens read it: every text present, the cities a list of texts. */
@@ -49,7 +49,9 @@ export function readOfflineRecord(record: unknown): OfflineCourse | null {
     OfflineLesson,
     'citys'
   >;
-  const citys = Array.isArray(source.citys) ? source.citys.map(text).filter(Boolean) : [];
+  const citys = Array.isArray(source.citys)
+    ? source.citys.map(text).filter(Boolean).slice(0, DRAWN_ROWS_MAX)
+    : [];
   const { lesson_id, content, isFavorite, grades } = record as OfflineDetail;
   return {
     lesson_id:

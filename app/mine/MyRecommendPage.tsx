@@ -11,7 +11,7 @@ import {
 import { LessonDetailPage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
-import { recordsOf, type LessonSummary, type Paged } from '../service/records';
+import { DRAWN_ROWS_MAX, recordsOf, type LessonSummary, type Paged } from '../service/records';
 import { textOf } from '../service/text';
 import { imageUrl, rowLabel } from '../shell/CourseRow';
 import { LoadingView } from '../shell/LoadingView';
@@ -73,7 +73,7 @@ export default function MyRecommendPage({ navigator, showNav = false }: MyRecomm
   const list = usePagedList<Paged<LessonSummary>, LessonSummary>({
     load: (_page, callback) =>
       AppRequest.getGoodLessons({ token: config.token, page: 1 }, callback),
-    select: (reply) => ({ rows: recordsOf<LessonSummary>(reply.obj?.[0]?.rows) }),
+    select: (reply) => ({ rows: recordsOf<LessonSummary>(reply.obj?.[0]?.rows, DRAWN_ROWS_MAX) }),
     firstPageOnly: true,
   });
   const goDetail = (lesson: LessonSummary) =>

@@ -19,11 +19,24 @@ export function sameId(a: Id | undefined | null, b: Id | undefined | null): bool
   return b !== undefined && b !== null && String(a) === String(b);
 }
 
-/** The records of a list field: a missing or malformed list is empty, entries that are not records are left out. */
-export function recordsOf<T extends object>(value: unknown): T[] {
-  return Array.isArray(value)
-    ? value.filter((item): item is T => item !== null && typeof item === 'object')
-    : [];
+/**
+ * A list that a screen draws whole rather than in a virtualized list keeps its first rows only:
+ * a page far longer than the server ever sends is a bad reply, not thousands of views to draw.
+ */
+export const DRAWN_ROWS_MAX = 100;
+
+/**
+ * The records of a list field: a missing or malformed list is empty, entries that are not
+ * records are left out, and at most `max` are kept.
+ */
+export function recordsOf<T extends object>(value: unknown, max = Infinity): T[] {
+  if (!Array.isArray(value)) return [];
+  const records: T[] = [];
+  for (const item of value) {
+    if (records.length >= max) break;
+    if (item !== null && typeof item === 'object') records.push(item as T);
+  }
+  return records;
 }
 
 /** 1 free, 2 members only, 3 paid, 4 offline course, 5 topic. */
