@@ -89,7 +89,7 @@ function fieldsOf(record: { [key: string]: Json }, change: (value: Json) => Json
 }
 
 function longTexts(value: Json): Json {
-  if (typeof value === 'string') return 'あ'.repeat(LONG_TEXT);
+  if (typeof value === 'string') return 'W'.repeat(LONG_TEXT);
   if (Array.isArray(value)) return value.map(longTexts);
   if (value && typeof value === 'object') return fieldsOf(value, longTexts);
   return value;
