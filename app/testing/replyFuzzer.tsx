@@ -52,6 +52,10 @@ function textsOf(node: Drawn | string): string[] {
 }
 
 const realTimers: typeof import('timers') = jest.requireActual('timers');
+// Left alone by the fake timers.
+const clock: typeof import('perf_hooks').performance = jest.requireActual('perf_hooks').performance;
+/** A run this long is a screen that stalls on its reply (the whole flow takes well under 1 s). */
+const STALL_MS = 5000;
 
 /**
  * The errors the test runner caught outside the test's own code (an unhandled rejection, an
@@ -76,6 +80,7 @@ export async function runScreen(
   login: LoginRecord = LOGIN,
 ): Promise<{ problems: string[]; paths: string[] }> {
   const problems: string[] = [];
+  const started = clock.now();
   const pressLater: (() => void)[] = [];
   createConfig();
   if (fuzzed.login) {
@@ -179,5 +184,7 @@ export async function runScreen(
   alert.mockRestore();
   error.mockRestore();
   const paths = [...new Set(net.requests.map((request) => new URL(request.url).pathname))];
+  const took = clock.now() - started;
+  if (took > STALL_MS) problems.push(`stalled for ${Math.round(took)} ms`);
   return { problems, paths };
 }
