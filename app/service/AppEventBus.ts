@@ -15,6 +15,21 @@ const AppEventBus = {
   emit(name: AppNotification): void {
     [...(listeners.get(name) ?? [])].forEach((listener) => listener());
   },
+  /** How many listeners are registered, for one notification or for all. */
+  listenerCount(name?: AppNotification): number {
+    if (name) return listeners.get(name)?.size ?? 0;
+    let count = 0;
+    listeners.forEach((set) => (count += set.size));
+    return count;
+  },
 };
+
+// The browser checks read the count here: a number only, under a key no page script
+// would pick by chance, neither writable nor listed among the globals (configurable, so
+// that a module loaded afresh in the unit tests can set it again).
+Object.defineProperty(globalThis, Symbol.for('kelvo.listenerCount'), {
+  value: () => AppEventBus.listenerCount(),
+  configurable: true,
+});
 
 export default AppEventBus;

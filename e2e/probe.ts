@@ -1,0 +1,351 @@
+// What the leak and long-list checks measure in the page; the bench uses it too, so it
+// needs nothing of the test runner. Code run in the page is kept as source text: tsx
+// would wrap named inner functions in a helper that the page does not have.
+import type { CDPSession, Page } from '@playwright/test';
+
+import type { Store } from '../server/store';
+import type { Lesson, LessonType } from '../server/types';
+
+/**
+ * Before the app runs: keeps every media element made, the intervals still running,
+ * the timeouts not yet fired with when they are due, and the long tasks seen.
+ */
+export const PROBE = `(() => {
+  const media = [];
+  const intervals = new Set();
+  const timeouts = new Map();
+  const tasks = [];
+  const make = document.createElement.bind(document);
+  document.createElement = function (name, options) {
+    const element = make(name, options);
+    // Held weakly: a closed screen's element must stay free to go. One still playing
+    // stays anyway, as the browser keeps playing media alive.
+    if (element instanceof HTMLMediaElement) media.push(new WeakRef(element));
+    return element;
+  };
+  const setEvery = window.setInterval.bind(window);
+  const setLater = window.setTimeout.bind(window);
+  const clear = window.clearTimeout.bind(window);
+  window.setInterval = function (...args) {
+    const id = setEvery(...args);
+    intervals.add(id);
+    return id;
+  };
+  window.setTimeout = function (handler, delay, ...rest) {
+    if (typeof handler !== 'function') return setLater(handler, delay, ...rest);
+    let id = 0;
+    id = setLater(function (...args) {
+      timeouts.delete(id);
+      return handler.apply(this, args);
+    }, delay, ...rest);
+    timeouts.set(id, { due: performance.now() + (Number(delay) || 0), delay: Number(delay) || 0 });
+    return id;
+  };
+  // Either clear function ends either kind of timer.
+  window.clearTimeout = window.clearInterval = function (id) {
+    intervals.delete(id);
+    timeouts.delete(id);
+    clear(id);
+  };
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  window.__probe = {
+    counts: () => {
+      const listeners = globalThis[Symbol.for('kelvo.listenerCount')];
+      const alive = media.map((ref) => ref.deref()).filter(Boolean);
+      return {
+        playing: alive.filter((element) => !element.paused).length,
+        attached: alive.filter((element) => element.isConnected).length,
+        intervals: intervals.size,
+        // Short ones come and go with animations and debounces; a second is a wait.
+        timeouts: [...timeouts.values()].filter((timer) => timer.delay >= 1000).length,
+        listeners: typeof listeners === 'function' ? listeners() : -1,
+      };
+    },
+    pendingDelays: () => [...timeouts.values()].map((timer) => timer.delay),
+    // The longest task that overlapped the time from 'from' to 'to', 0 when none did.
+    longestTask: (from, to) =>
+      tasks
+        .filter(([start, length]) => start < to && start + length > from)
+        .reduce((longest, [, length]) => Math.max(longest, length), 0),
+  };
+})();`;
+
+export interface Counts {
+  playing: number;
+  attached: number;
+  intervals: number;
+  timeouts: number;
+  /** -1 when the app's event bus gives no count. */
+  listeners: number;
+}
+
+export const countsOf = (page: Page) => page.evaluate('window.__probe.counts()') as Promise<Counts>;
+
+/** Delays of the timeouts still pending, for a report on what was left. */
+export const pendingDelays = (page: Page) =>
+  page.evaluate('window.__probe.pendingDelays()') as Promise<number[]>;
+
+/** Timers shorter than this have fired by the time the counts are read. */
+export const SETTLE_MS = 2500;
+
+/** The page's JS heap in bytes after forced garbage collections. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  // A second and third pass collect what the first one's finalizers let go.
+  for (let pass = 0; pass < 3; pass++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+export const percent = (from: number, to: number) => ((to - from) / from) * 100;
+
+/** Waits until the page holds no element for the selector: the screen is gone, not sliding. */
+const gone = (page: Page, selector: string) =>
+  page.locator(selector).first().waitFor({ state: 'detached' });
+
+/** One screen opened and closed again, back where it started. */
+export interface Cycle {
+  screen: string;
+  /** Steps once before the rounds, e.g. to the tab the screen opens from. */
+  prepare?: (page: Page) => Promise<void>;
+  round: (page: Page) => Promise<void>;
+}
+
+/** A lesson with a video, opened from the home feed, played and closed. */
+export const lessonCycle = (name: string): Cycle => ({
+  screen: 'lesson detail',
+  round: async (page) => {
+    await page.getByText(name, { exact: true }).first().click();
+    const time = page.getByTestId('video-controls-time');
+    await time.waitFor();
+    await page.getByRole('button', { name: '播放', exact: true }).click();
+    // Playing: the elapsed time moves past the start.
+    await page.waitForFunction(
+      `!/^00:00\\//.test(document.querySelector('[data-testid="video-controls-time"]')?.textContent ?? '00:00/')`,
+    );
+    await page.getByRole('button', { name: '返回' }).click();
+    await gone(page, '[data-testid="video-controls-time"]');
+  },
+});
+
+const openTab = (name: string) => async (page: Page) => {
+  await page.getByRole('tab', { name, exact: true }).click();
+};
+
+/** An offline course with a clip, opened from the "线下" tab, its clip played, closed. */
+export const offlineCourseCycle = (name: string): Cycle => ({
+  screen: 'offline course detail',
+  prepare: openTab('线下'),
+  round: async (page) => {
+    await page.getByText(name, { exact: true }).first().click();
+    await page.getByRole('button', { name: '立即报名' }).waitFor();
+    await page.getByRole('button', { name: '播放', exact: true }).click();
+    await page.getByRole('button', { name: '暂停', exact: true }).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await gone(page, '[data-testid="video-controls-slider"]');
+  },
+});
+
+/** The sign-up form of an offline course, its city picker opened and closed, then the form. */
+export const signupCycle = (course: string): Cycle => ({
+  screen: 'offline sign-up form',
+  prepare: async (page) => {
+    await openTab('线下')(page);
+    await page.getByText(course, { exact: true }).first().click();
+    await page.getByRole('button', { name: '立即报名' }).waitFor();
+  },
+  round: async (page) => {
+    await page.getByRole('button', { name: '立即报名' }).click();
+    await page.getByRole('button', { name: '选择所在城市' }).click();
+    await page.getByTestId('area-district').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await gone(page, '[data-testid="area-district"]');
+    await page.getByRole('button', { name: '返回' }).click();
+    await gone(page, '[data-testid="signup-city"]');
+  },
+});
+
+/** A topic with a video, opened from the "专题" tab, its video played, closed. */
+export const topicCycle = (name: string): Cycle => ({
+  screen: 'topic page',
+  prepare: openTab('专题'),
+  round: async (page) => {
+    await page.getByText(name, { exact: true }).first().click();
+    await page.getByTestId('topic-lessons').waitFor();
+    // The player's element carries no test id of its own; the topic's is the only one.
+    await page.waitForFunction(`(document.querySelector('video')?.readyState ?? 0) >= 2`);
+    // Started as the platform's own controls would: the page has had clicks, so the
+    // browser lets a script play it with sound.
+    await page.evaluate(`document.querySelector('video').play()`);
+    await page.waitForFunction(`document.querySelector('video')?.currentTime > 0`);
+    await page.getByRole('button', { name: '返回' }).click();
+    await gone(page, '[data-testid="topic-lessons"]');
+  },
+});
+
+export interface CycleFigures {
+  screen: string;
+  rounds: number;
+  heapStart: number;
+  heapEnd: number;
+  before: Counts;
+  after: Counts;
+  /** Delays of the timeouts pending at the end. */
+  pending: number[];
+}
+
+/**
+ * One warm-up round, so that the screen's code is loaded, then the heap and counts,
+ * `rounds` rounds, and the same again once the timers of the last close have run.
+ */
+export async function cycleFigures(
+  page: Page,
+  cdp: CDPSession,
+  cycle: Cycle,
+  rounds: number,
+): Promise<CycleFigures> {
+  await cycle.prepare?.(page);
+  await cycle.round(page);
+  await page.waitForTimeout(SETTLE_MS);
+  const before = await countsOf(page);
+  const heapStart = await heapAfterGc(cdp);
+  for (let round = 0; round < rounds; round++) await cycle.round(page);
+  await page.waitForTimeout(SETTLE_MS);
+  const after = await countsOf(page);
+  const pending = await pendingDelays(page);
+  const heapEnd = await heapAfterGc(cdp);
+  return { screen: cycle.screen, rounds, heapStart, heapEnd, before, after, pending };
+}
+
+export function describeCycle(figures: CycleFigures): string {
+  const { heapStart, heapEnd, before, after } = figures;
+  const change = percent(heapStart, heapEnd);
+  return (
+    `${figures.screen}, ${figures.rounds} open/close: heap ${mb(heapStart)} → ${mb(heapEnd)} ` +
+    `(${change >= 0 ? '+' : ''}${change.toFixed(1)} %); before ${JSON.stringify(before)}, ` +
+    `after ${JSON.stringify(after)}` +
+    (figures.pending.length ? `, pending timeouts of ${figures.pending.join(', ')} ms` : '')
+  );
+}
+
+// Long lists -----------------------------------------------------------------------------
+
+/**
+ * Adds lessons of a type to the service's store until it holds `total`, each a copy of
+ * the type's first one under an id and name of its own.
+ */
+export function fillLessons(store: Store, type: LessonType, total: number): number {
+  const ofType = store.lessonsOfType(type);
+  const model = ofType[0];
+  if (!model) throw new Error(`no lesson of type ${type} to copy`);
+  let id = Math.max(...store.lessons.keys());
+  for (let n = ofType.length + 1; n <= total; n++) {
+    id += 1;
+    const lesson: Lesson = { ...model, id, name: `长列表课程 ${n}` };
+    store.lessons.set(id, lesson);
+  }
+  return store.lessonsOfType(type).length;
+}
+
+/** The duration line every row of a course list has, and only they. */
+const ROW_TEXT = '时长 ';
+
+// The scroll view around the rows of the list shown: the nearest scrolling ancestor of
+// its first row's duration line.
+const FIND_LIST = `(() => {
+  const line = [...document.querySelectorAll('div[dir="auto"]')].find(
+    (node) => node.textContent.startsWith(${JSON.stringify(ROW_TEXT)}) && node.checkVisibility(),
+  );
+  let node = line ? line.parentElement : null;
+  while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) node = node.parentElement;
+  return node;
+})()`;
+
+const COUNT_ROWS = `[...${FIND_LIST}.querySelectorAll('div[dir="auto"]')].filter((node) =>
+  node.textContent.startsWith(${JSON.stringify(ROW_TEXT)})).length`;
+
+/** The rows mounted in the list shown. */
+export const mountedRows = (page: Page) => page.evaluate(COUNT_ROWS) as Promise<number>;
+
+// Scrolls the list to its end and resolves once the next page has lengthened it and
+// the list has had time to fill its window; the time span is what the append took.
+const APPEND = (settle: number, timeout: number) => `(async () => {
+  const list = ${FIND_LIST};
+  if (!list) return { error: 'no list' };
+  const height = list.scrollHeight;
+  const from = performance.now();
+  list.scrollTop = list.scrollHeight;
+  while (list.scrollHeight <= height) {
+    if (performance.now() - from > ${timeout}) return { error: 'no page came' };
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  await new Promise((resolve) => setTimeout(resolve, ${settle}));
+  const to = performance.now();
+  return { time: to - from, longest: window.__probe.longestTask(from, to) };
+})()`;
+
+export interface Append {
+  /** From the scroll to the end until the list settled with the new page. */
+  time: number;
+  /** The longest task in that time, 0 when none was over 50 ms. */
+  longest: number;
+}
+
+/** Scrolls the list shown to its end once and waits for the page that follows. */
+export async function appendPage(page: Page): Promise<Append> {
+  const result = (await page.evaluate(APPEND(600, 15_000))) as Append & { error?: string };
+  if (result.error) throw new Error(`appending a page: ${result.error}`);
+  return result;
+}
+
+export interface ListFigures {
+  /** Rows mounted after each of the pages asked for. */
+  rows: Record<number, number>;
+  /** Heap after GC at the first and the last of the pages asked for. */
+  heap: Record<number, number>;
+  /** The longest task of any append. */
+  longest: number;
+  appends: Append[];
+}
+
+/**
+ * Scrolls the list shown page by page until `pages` pages are in, noting the rows
+ * mounted and the heap at each of `at`; page 1 is there already.
+ */
+export async function scrollPages(
+  page: Page,
+  cdp: CDPSession,
+  pages: number,
+  at: number[],
+): Promise<ListFigures> {
+  const figures: ListFigures = { rows: {}, heap: {}, longest: 0, appends: [] };
+  for (let loaded = 1; loaded <= pages; loaded++) {
+    if (loaded > 1) {
+      const append = await appendPage(page);
+      figures.appends.push(append);
+      figures.longest = Math.max(figures.longest, append.longest);
+    }
+    if (at.includes(loaded)) {
+      figures.rows[loaded] = await mountedRows(page);
+      figures.heap[loaded] = await heapAfterGc(cdp);
+    }
+  }
+  return figures;
+}
+
+export function describeList(figures: ListFigures): string {
+  const pages = Object.keys(figures.heap).map(Number);
+  const first = figures.heap[pages[0]];
+  const last = figures.heap[pages[pages.length - 1]];
+  const slowest = Math.max(...figures.appends.map((append) => append.time));
+  return (
+    `mounted rows ${pages.map((n) => `${figures.rows[n]} after ${n} pages`).join(', ')}; ` +
+    `longest task on an append ${figures.longest.toFixed(0)} ms (0: none over 50 ms), ` +
+    `slowest append ${slowest.toFixed(0)} ms; heap ${pages.map((n) => `${mb(figures.heap[n])} after ${n}`).join(', ')}` +
+    ` (${percent(first, last) >= 0 ? '+' : ''}${percent(first, last).toFixed(1)} %)`
+  );
+}
