@@ -21,6 +21,12 @@ function withBody(good: Json, change: (body: Json[]) => Json[]): Json {
   return change([good])[0];
 }
 
+/** The reply with every leaf of its body, and its `msg`, passed through `change`. */
+function withLeaves(good: Json, change: (value: Json) => Json): Json {
+  const reply = withBody(good, (body) => body.map((entry) => leaves(entry, change)));
+  return isRecord(reply) && 'msg' in reply ? { ...reply, msg: change(reply.msg) } : reply;
+}
+
 /** Every value at `depth` below the body's entries passes through `change`; depth 0 is an entry. */
 function atDepth(value: Json, depth: number, change: (value: Json) => Json): Json {
   if (depth === 0) return change(value);
@@ -102,9 +108,7 @@ export const MALFORMED: Malformed[] = [
     make: (good) =>
       changed(
         good,
-        withBody(good, (body) =>
-          body.map((entry) => leaves(entry, (v) => (typeof v === 'string' ? 7 : v))),
-        ),
+        withLeaves(good, (v) => (typeof v === 'string' ? 7 : v)),
       ),
   },
   {
@@ -112,23 +116,26 @@ export const MALFORMED: Malformed[] = [
     make: (good) =>
       changed(
         good,
-        withBody(good, (body) =>
-          body.map((entry) =>
-            leaves(entry, (v) => (typeof v === 'number' || typeof v === 'boolean' ? 'x' : v)),
-          ),
-        ),
+        withLeaves(good, (v) => (typeof v === 'number' || typeof v === 'boolean' ? 'x' : v)),
       ),
   },
-  { name: 'records for lists', make: (good) => byDepth(good, listToRecord) },
+  {
+    name: 'records for lists',
+    make: (good) => [
+      // `obj` itself, then the lists inside it.
+      ...(isRecord(good) && Array.isArray(good.obj)
+        ? [json({ ...good, obj: { ...good.obj } })]
+        : []),
+      ...byDepth(good, listToRecord),
+    ],
+  },
   { name: 'lists for records', make: (good) => byDepth(good, recordToList) },
   {
     name: 'texts of 100,000 characters',
     make: (good) =>
       changed(
         good,
-        withBody(good, (body) =>
-          body.map((entry) => leaves(entry, (v) => (typeof v === 'string' ? LONG_TEXT : v))),
-        ),
+        withLeaves(good, (v) => (typeof v === 'string' ? LONG_TEXT : v)),
       ),
   },
   {
