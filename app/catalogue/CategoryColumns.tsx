@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '../service/records';
 import { colors } from '../shell/theme';
+import { textOf } from '../service/text';
 
 /** Category ids come as numbers or texts; they are compared as text. */
 export const idText = (id: Category['id']) => (id === undefined || id === null ? '' : String(id));
@@ -28,14 +29,14 @@ export function CategoryColumns({ left, right, marked, onLeft, onRight }: Props)
           return (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={String(item.name ?? '')}
+              accessibilityLabel={textOf(item.name)}
               aria-selected={isMarked}
               onPress={() => onLeft(item)}
               style={styles.leftRow}
             >
               <View style={[styles.bar, isMarked && styles.barMarked]} />
               <Text style={styles.name} numberOfLines={1}>
-                {String(item.name ?? '')}
+                {textOf(item.name)}
               </Text>
             </Pressable>
           );
@@ -48,12 +49,12 @@ export function CategoryColumns({ left, right, marked, onLeft, onRight }: Props)
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={String(item.name ?? '')}
+            accessibilityLabel={textOf(item.name)}
             onPress={() => onRight(item)}
             style={({ pressed }) => [styles.rightRow, pressed && styles.pressed]}
           >
             <Text style={styles.name} numberOfLines={1}>
-              {String(item.name ?? '')}
+              {textOf(item.name)}
             </Text>
           </Pressable>
         )}

@@ -21,6 +21,7 @@ import { lessonTypeOf } from '../shell/TypeBadge';
 import { usePagedList } from '../shell/usePagedList';
 import { CategoryColumns, idText } from './CategoryColumns';
 import { DropdownPanel } from './DropdownPanel';
+import { textOf } from '../service/text';
 
 type OrderBy = '' | 'create_at' | 'count_subscribe';
 
@@ -117,7 +118,7 @@ export default function CategoryLessonPage({
 
   const reloadData = (entry: Category) => {
     closeModal();
-    setLeftTitle(String(entry.name ?? ''));
+    setLeftTitle(textOf(entry.name));
     setCategoryId(idText(entry.id));
     setPicks((n) => n + 1);
   };

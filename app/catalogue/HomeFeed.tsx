@@ -32,6 +32,7 @@ import type { AllCoursesProps } from './AllCoursesPage';
 import { courseRoute } from './CourseList';
 import { DOTS_TOP } from './bannerDots';
 import { loadHomeFeed, takeArrivedHomeFeed } from './homeFeedRequest';
+import { textOf } from '../service/text';
 
 export const BANNER_INTERVAL = 3000;
 const BANNER_HEIGHT = 151;
@@ -141,7 +142,7 @@ function Cell({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[String(lesson.name ?? ''), badge, count].filter(Boolean).join(' ')}
+      accessibilityLabel={[textOf(lesson.name), badge, count].filter(Boolean).join(' ')}
       onPress={onPress}
       style={({ pressed }) => [
         { width, height: (145 * width) / 174, marginLeft: margin },
@@ -153,7 +154,7 @@ function Cell({
         <TypeBadge label={badge} />
       </View>
       <Text style={styles.cellName} numberOfLines={1}>
-        {String(lesson.name ?? '')}
+        {textOf(lesson.name)}
       </Text>
       <Text style={styles.cellCount}>{count}</Text>
     </Pressable>
@@ -197,13 +198,13 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
       <Banner images={recordsOf<{ img?: string }>(data.images, DRAWN_ROWS_MAX)} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`公告 ${String(data.message?.name ?? '')}`}
+        accessibilityLabel={`公告 ${textOf(data.message?.name)}`}
         style={styles.notice}
         onPress={() => navigator.push({ component: NoticePage })}
       >
         <Image source={require('../img/home/message.png')} style={styles.noticeIcon} aria-hidden />
         <Text style={styles.noticeText} numberOfLines={1}>
-          {String(data.message?.name ?? '')}
+          {textOf(data.message?.name)}
         </Text>
         <Image source={require('../img/home/right.png')} style={styles.arrow} aria-hidden />
       </Pressable>

@@ -32,6 +32,7 @@ import { colors } from '../shell/theme';
 import { setUpPlayer, useVideoLibrary, type VideoLibrary } from '../shell/videoLibrary';
 import { FAILURE_TEXT } from '../shell/usePagedList';
 import { DropdownPanel } from './DropdownPanel';
+import { textOf } from '../service/text';
 
 type Subject = NonNullable<TopicRecord['subjects']>[number];
 
@@ -128,7 +129,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
           }
           const record = reply.obj?.[0] ?? {};
           setData(record);
-          setSelectTitle(String(recordsOf<Subject>(record.subjects)[0]?.name ?? ''));
+          setSelectTitle(textOf(recordsOf<Subject>(record.subjects)[0]?.name));
         }),
       );
     },
@@ -146,7 +147,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
 
   const _selectAction = (subject: Subject) => {
     setIsOpen(false);
-    setSelectTitle(String(subject.name ?? ''));
+    setSelectTitle(textOf(subject.name));
     shownId.current = subject.id ?? '';
     loadData(shownId.current);
   };
@@ -215,12 +216,12 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
                 <Pressable
                   key={`${index}-${subject.id}`}
                   accessibilityRole="button"
-                  accessibilityLabel={String(subject.name ?? '')}
+                  accessibilityLabel={textOf(subject.name)}
                   onPress={() => _selectAction(subject)}
                   style={({ pressed }) => [styles.option, pressed && styles.pressed]}
                 >
                   <Text style={styles.optionText} numberOfLines={1}>
-                    {String(subject.name ?? '')}
+                    {textOf(subject.name)}
                   </Text>
                 </Pressable>
               ))}

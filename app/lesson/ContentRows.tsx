@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sameId, type LessonContent } from '../service/records';
+import { textOf } from '../service/text';
 import { colors } from '../shell/theme';
 
 const MID_GREY = '#666666';
@@ -29,7 +30,7 @@ export function ContentRows({ entries, currentId, indent, onChoose }: ContentRow
           return (
             <View key={key} style={[styles.row, { paddingLeft: indent }]} testID="content-chapter">
               <Text style={styles.chapter} numberOfLines={1}>
-                {entry.name ?? ''}
+                {textOf(entry.name)}
               </Text>
             </View>
           );
@@ -39,7 +40,7 @@ export function ContentRows({ entries, currentId, indent, onChoose }: ContentRow
           <Pressable
             key={key}
             accessibilityRole="button"
-            accessibilityLabel={entry.name || '课程内容'}
+            accessibilityLabel={textOf(entry.name) || '课程内容'}
             aria-selected={current}
             testID={current ? 'content-current' : 'content-entry'}
             style={[styles.row, styles.content, { paddingLeft: indent }]}
@@ -47,7 +48,7 @@ export function ContentRows({ entries, currentId, indent, onChoose }: ContentRow
           >
             <Marker current={current} />
             <Text style={[styles.name, current && styles.currentName]} numberOfLines={1}>
-              {entry.name ?? ''}
+              {textOf(entry.name)}
             </Text>
           </Pressable>
         );

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LessonGradePage } from '../screens';
 import AppRequest from '../service/AppRequest';
+import { textOf } from '../service/text';
 import {
   DRAWN_ROWS_MAX,
   recordsOf,
@@ -28,7 +29,7 @@ export function starCount(grade: Review['grade']): number {
 }
 
 export function getNickname(review: Review): string {
-  return review.nickname ? review.nickname : '会员***';
+  return textOf(review.nickname) || '会员***';
 }
 
 /** The count and rows to show: a missing record or a count below 1 is no reviews. */
@@ -79,8 +80,8 @@ function ReviewRow({ review, look }: { review: Review; look: GradeListLook }) {
       <Image source={{ uri: imageUrl(review.photo) }} style={styles.photo} aria-hidden />
       <View style={styles.texts}>
         <Text style={styles.nickname}>{getNickname(review)}</Text>
-        <Text style={styles.grey}>{review.create_at ?? ''}</Text>
-        <Text style={styles.grey}>{review.remark ?? ''}</Text>
+        <Text style={styles.grey}>{textOf(review.create_at)}</Text>
+        <Text style={styles.grey}>{textOf(review.remark)}</Text>
       </View>
       <Stars grade={review.grade} look={look} />
     </View>

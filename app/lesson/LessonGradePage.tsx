@@ -5,6 +5,7 @@ import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import type { LessonDetail } from '../service/records';
+import { textOf } from '../service/text';
 import { imageUrl } from '../shell/CourseRow';
 import { focusFirstBlank, useOneAtATime } from '../shell/formHooks';
 import { useAlive } from '../shell/hooks';
@@ -71,8 +72,8 @@ export default function LessonGradePage({
             aria-hidden
           />
           <View style={styles.lessonTexts}>
-            <Text style={styles.lessonName}>{lesson.name ?? ''}</Text>
-            <Text style={styles.teacher}>{`授课老师：${lesson.teacher_name ?? ''}`}</Text>
+            <Text style={styles.lessonName}>{textOf(lesson.name)}</Text>
+            <Text style={styles.teacher}>{`授课老师：${textOf(lesson.teacher_name)}`}</Text>
           </View>
         </View>
         <View style={styles.band} />

@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import { alertButtons } from './alertButtons';
 import AppUtils from './AppUtils';
-import { formatSeconds, getUrl, isEmpty, isFloat, trim } from './text';
+import { formatSeconds, getUrl, isEmpty, isFloat, textOf, trim } from './text';
 
 describe('trim and isEmpty', () => {
   it.each([
@@ -27,6 +27,20 @@ describe('trim and isEmpty', () => {
     [0, true],
   ])('isEmpty(%p) is %p', (value, expected) => {
     expect(isEmpty(value)).toBe(expected);
+  });
+});
+
+describe('textOf', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    [7, '7'],
+    [false, 'false'],
+    ['课程', '课程'],
+    [{ text: '课程' }, ''],
+    [['课程'], ''],
+  ])('%j reads as %j', (value, text) => {
+    expect(textOf(value)).toBe(text);
   });
 });
 

@@ -10,7 +10,9 @@ export function trim(value: unknown): unknown {
 
 /** A reply field as the screen shows it: missing is the empty text. */
 export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  // A record or a list where a text belongs has no text to show.
+  if (value === undefined || value === null || typeof value === 'object') return '';
+  return String(value);
 }
 
 /** A reply's yes-or-no field, sent as a flag, a text or a number. */

@@ -22,7 +22,7 @@ interface Props {
 }
 
 export function imageUrl(path: string | undefined): string {
-  return `${config.host}/f/${path ?? ''}`;
+  return `${config.host}/f/${textOf(path)}`;
 }
 
 /**

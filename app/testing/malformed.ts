@@ -112,6 +112,14 @@ export const MALFORMED: Malformed[] = [
       ),
   },
   {
+    name: 'records for texts',
+    make: (good) =>
+      changed(
+        good,
+        withLeaves(good, (v) => (typeof v === 'string' ? { text: v } : v)),
+      ),
+  },
+  {
     name: 'texts for numbers and flags',
     make: (good) =>
       changed(
