@@ -5,10 +5,13 @@ import { expect, logIn, PLAIN, test } from './helpers';
 import {
   cycleFigures,
   describeCycle,
+  describeList,
+  fillLessons,
   lessonCycle,
   offlineCourseCycle,
   percent,
   PROBE,
+  scrollFreeList,
   signupCycle,
   topicCycle,
   type Cycle,
@@ -76,3 +79,15 @@ for (const { screen, cycle } of CYCLES) {
     expect(Math.abs(percent(figures.heapStart, figures.heapEnd))).toBeLessThanOrEqual(5);
   });
 }
+
+test('a course list holds about the same heap after 50 pages as after 5', async ({
+  page,
+  service,
+}) => {
+  test.setTimeout(180_000);
+  fillLessons(storeOf(service), 1, 510);
+  const cdp = await page.context().newCDPSession(page);
+  const figures = await scrollFreeList(page, cdp, service.url, 1, 50);
+  console.log(`course list, no CPU slowdown: ${describeList(figures)}`);
+  expect(percent(figures.heap[5], figures.heap[50])).toBeLessThanOrEqual(5);
+});

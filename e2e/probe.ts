@@ -47,6 +47,8 @@ export const PROBE = `(() => {
     timeouts.delete(id);
     clear(id);
   };
+  // Room for every request of a long scroll, so that each page's reply can be timed.
+  performance.setResourceTimingBufferSize(100000);
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
@@ -70,6 +72,11 @@ export const PROBE = `(() => {
     longestTask: (from, to) =>
       tasks
         .filter(([start, length]) => start < to && start + length > from)
+        .reduce((longest, [, length]) => Math.max(longest, length), 0),
+    // The longest task that began from 'from' to 'to': none of them can have begun before.
+    longestFrom: (from, to) =>
+      tasks
+        .filter(([start]) => start >= from && start < to)
         .reduce((longest, [, length]) => Math.max(longest, length), 0),
   };
 })();`;
@@ -102,6 +109,18 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
 
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 export const percent = (from: number, to: number) => ((to - from) / from) * 100;
+
+/** Logs in on the Mine tab, then goes back to the Discover tab's feed. */
+export async function signIn(page: Page, url: string, mobile: string, password: string) {
+  await page.goto(url);
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByRole('textbox', { name: '账号' }).fill(mobile);
+  await page.getByRole('textbox', { name: '密码' }).fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: '发现', exact: true }).click();
+  await page.getByText('/ 精选公开课 /').waitFor();
+}
 
 /** Waits until the page holds no element for the selector: the screen is gone, not sliding. */
 const gone = (page: Page, selector: string) =>
@@ -272,8 +291,9 @@ const COUNT_ROWS = `[...${FIND_LIST}.querySelectorAll('div[dir="auto"]')].filter
 export const mountedRows = (page: Page) => page.evaluate(COUNT_ROWS) as Promise<number>;
 
 // Scrolls the list to its end and resolves once the next page has lengthened it and
-// the list has had time to fill its window; the time span is what the append took.
-const APPEND = (settle: number, timeout: number) => `(async () => {
+// the list has had time to fill its window. The append is timed from the arrival of
+// the page's reply: the tasks that handle it cannot begin before.
+const APPEND = (pageNumber: number, settle: number, timeout: number) => `(async () => {
   const list = ${FIND_LIST};
   if (!list) return { error: 'no list' };
   const height = list.scrollHeight;
@@ -285,19 +305,33 @@ const APPEND = (settle: number, timeout: number) => `(async () => {
   }
   await new Promise((resolve) => setTimeout(resolve, ${settle}));
   const to = performance.now();
-  return { time: to - from, longest: window.__probe.longestTask(from, to) };
+  const reply = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.name.includes('/_lessons.do') && entry.startTime >= from &&
+      new URL(entry.name).searchParams.get('page') === '${pageNumber}')
+    .pop();
+  if (!reply) return { error: 'page ${pageNumber} was not asked for' };
+  return {
+    time: to - reply.responseEnd,
+    longest: window.__probe.longestFrom(reply.responseEnd, to),
+    withScroll: window.__probe.longestTask(from, to),
+  };
 })()`;
 
 export interface Append {
-  /** From the scroll to the end until the list settled with the new page. */
+  /** From the page's reply until the list settled with it. */
   time: number;
   /** The longest task in that time, 0 when none was over 50 ms. */
   longest: number;
+  /** The same from the scroll to the end on: the jump of the window to the end too. */
+  withScroll: number;
 }
 
 /** Scrolls the list shown to its end once and waits for the page that follows. */
-export async function appendPage(page: Page): Promise<Append> {
-  const result = (await page.evaluate(APPEND(600, 15_000))) as Append & { error?: string };
+export async function appendPage(page: Page, pageNumber: number): Promise<Append> {
+  const result = (await page.evaluate(APPEND(pageNumber, 600, 15_000))) as Append & {
+    error?: string;
+  };
   if (result.error) throw new Error(`appending a page: ${result.error}`);
   return result;
 }
@@ -307,8 +341,9 @@ export interface ListFigures {
   rows: Record<number, number>;
   /** Heap after GC at the first and the last of the pages asked for. */
   heap: Record<number, number>;
-  /** The longest task of any append. */
+  /** The longest task of any append, and of any scroll to the end with its append. */
   longest: number;
+  withScroll: number;
   appends: Append[];
 }
 
@@ -322,12 +357,13 @@ export async function scrollPages(
   pages: number,
   at: number[],
 ): Promise<ListFigures> {
-  const figures: ListFigures = { rows: {}, heap: {}, longest: 0, appends: [] };
+  const figures: ListFigures = { rows: {}, heap: {}, longest: 0, withScroll: 0, appends: [] };
   for (let loaded = 1; loaded <= pages; loaded++) {
     if (loaded > 1) {
-      const append = await appendPage(page);
+      const append = await appendPage(page, loaded);
       figures.appends.push(append);
       figures.longest = Math.max(figures.longest, append.longest);
+      figures.withScroll = Math.max(figures.withScroll, append.withScroll);
     }
     if (at.includes(loaded)) {
       figures.rows[loaded] = await mountedRows(page);
@@ -345,7 +381,47 @@ export function describeList(figures: ListFigures): string {
   return (
     `mounted rows ${pages.map((n) => `${figures.rows[n]} after ${n} pages`).join(', ')}; ` +
     `longest task on an append ${figures.longest.toFixed(0)} ms (0: none over 50 ms), ` +
+    `${figures.withScroll.toFixed(0)} ms with the scroll to the end; ` +
     `slowest append ${slowest.toFixed(0)} ms; heap ${pages.map((n) => `${mb(figures.heap[n])} after ${n}`).join(', ')}` +
     ` (${percent(first, last) >= 0 ? '+' : ''}${percent(first, last).toFixed(1)} %)`
   );
+}
+
+/** A page number the list asked for, from the requests of the course lists. */
+export function pagesAsked(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/_app/_lessons.do') asked.push(url.searchParams.get('page') ?? '');
+  });
+  return asked;
+}
+
+/**
+ * The "免费" list of the page's first screen, at a CPU slowdown, scrolled through `pages`
+ * pages; the store must hold them. The probe goes in before the app starts.
+ */
+export async function scrollFreeList(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  cpuSlowdown: number,
+  pages: number,
+): Promise<ListFigures> {
+  await page.addInitScript({ content: PROBE });
+  await page.goto(url);
+  await page.getByRole('tab', { name: '免费', exact: true }).click();
+  await page
+    .getByText(/^时长 /)
+    .first()
+    .waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const figures = await scrollPages(
+    page,
+    cdp,
+    pages,
+    [5, 25, 50].filter((n) => n <= pages),
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return figures;
 }

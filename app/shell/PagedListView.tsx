@@ -1,4 +1,10 @@
-import { FlatList, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import {
+  FlatList,
+  useWindowDimensions,
+  type ListRenderItem,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { LoadingView } from './LoadingView';
 import type { PagedList } from './usePagedList';
@@ -10,16 +16,44 @@ interface Props<T> {
   refreshable?: boolean;
 }
 
+type RowProps = ListRenderItemInfo<unknown> & {
+  render: RefObject<ListRenderItem<unknown>>;
+  width: number;
+};
+
+// A row is drawn again only when its item, its place or the window's width changes: a
+// screen's own render makes a new renderItem each time, which would otherwise redraw
+// every mounted row whenever a page is appended.
+const Row = memo(function Row({ render, width: _width, ...info }: RowProps) {
+  return render.current(info);
+});
+
 /** The list of a paged source; the loading view until its first page has come. */
 export function PagedListView<T>({ list, renderItem, refreshable = true }: Props<T>) {
+  const { width } = useWindowDimensions();
+  const render = useRef(renderItem as ListRenderItem<unknown>);
+  // Rows drawn from now on use the screen's latest renderItem.
+  useLayoutEffect(() => {
+    render.current = renderItem as ListRenderItem<unknown>;
+  });
+  const renderRow = useCallback(
+    (info: ListRenderItemInfo<T>) => (
+      <Row {...(info as ListRenderItemInfo<unknown>)} render={render} width={width} />
+    ),
+    [width],
+  );
   if (list.rows === null) return <LoadingView />;
   return (
     <FlatList
       data={list.rows}
-      renderItem={renderItem}
+      renderItem={renderRow}
       keyExtractor={(_item, index) => String(index)}
       onEndReached={list._onEndReached}
       onEndReachedThreshold={0.2}
+      // Two screens' worth above and below the one shown, filled in a few rows at a time.
+      initialNumToRender={10}
+      maxToRenderPerBatch={3}
+      windowSize={5}
       refreshing={refreshable ? list.isRefreshing : undefined}
       onRefresh={refreshable ? list._onRefresh : undefined}
     />

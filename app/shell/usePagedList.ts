@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import AppUtils from '../service/AppUtils';
 import type { ApiResponse } from '../service/records';
@@ -108,13 +108,17 @@ export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): Pa
           const { rows, totalPage } = pageOf(current.select(reply));
           const base = page === 1 ? [] : (stateRef.current.rows ?? []);
           if (page === 1) shownKey.current = key;
-          update({
+          const changes = {
             rows: [...base, ...rows],
             reply: reply as ApiResponse<unknown>,
             currentPage: page,
             totalPage: page === 1 ? totalPage : stateRef.current.totalPage,
             isRefreshing: false,
-          });
+          };
+          // A page appended is drawn as a transition, in slices that leave the browser
+          // free to scroll, rather than in one long task.
+          if (page === 1) update(changes);
+          else startTransition(() => update(changes));
         }),
       );
     },
