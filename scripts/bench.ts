@@ -13,13 +13,34 @@
 //
 // All builds are measured in turns, run by run, so that a busy machine slows them
 // alike and their figures stay comparable.
+//
+// Then, for the first app build, what the browser checks in e2e/leaks.spec.ts and
+// e2e/longList.spec.ts measure: the heap after 50 opens and closes of the lesson above
+// (in a browser without optimising tiers, so that only data counts), and the "免费"
+// list scrolled through 50 pages at the CPU slowdown: rows mounted, longest task on
+// an append. Figures only, no goals; about two and a half minutes.
+//
+//   npm run bench -- --no-soak        # start-up figures only
 import { chromium, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import {
+  cycleFigures,
+  describeCycle,
+  fillLessons,
+  lessonCycle,
+  mb,
+  percent,
+  PROBE,
+  scrollFreeList,
+  signIn,
+} from '../e2e/probe';
 import { buildServer } from '../server/app';
+import { DEMO_PASSWORD } from '../server/seed';
+import type { Store } from '../server/store';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { isWebBuildStale } from './webBuild';
 
@@ -51,6 +72,11 @@ const runs = Number(option('runs')[0] ?? 7);
 const throttle = Number(option('cpu')[0] ?? 4);
 const marks = option('mark').length ? option('mark') : ['Kelvo', FIRST_CONTENT];
 const withBlank = !flag('no-blank');
+const withSoak = !flag('no-soak');
+const SOAK_ROUNDS = 50;
+const SOAK_PAGES = 50;
+// A demo account of the seed without membership.
+const SOAK_ACCOUNT = '13800000002';
 const rebuild = flag('build');
 
 type Build = { label: string; dist: string; marks: string[]; tap: boolean };
@@ -230,7 +256,7 @@ function prepareBuilds(): Build[] {
   return builds;
 }
 
-async function main() {
+async function main(): Promise<Build[]> {
   const builds = prepareBuilds();
   const servers: Served[] = [];
   for (const build of builds) servers.push(await localService(build.dist));
@@ -358,9 +384,61 @@ async function main() {
         : `${prefix}${TAP}: — (the media area never showed after the tap)`,
     );
   }
+  return builds;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+/** Heap after many opens and closes of a lesson, and a long list's rows and appends. */
+async function soak(build: Build) {
+  const app = buildServer({ webRoot: build.dist, logger: false });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = address.replace(/\/?$/, '/');
+  fillLessons((app as unknown as { store: Store }).store, 1, (SOAK_PAGES + 1) * 10);
+  const plain = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const noTiers = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--js-flags=--no-opt --no-maglev --no-sparkplug'],
+  });
+  const prefix = DISTS.length > 1 ? `${build.label}: ` : '';
+  try {
+    const context = await noTiers.newContext({ viewport: { width: 375, height: 667 } });
+    const page = await context.newPage();
+    await page.addInitScript({ content: PROBE });
+    const cdp = await context.newCDPSession(page);
+    await signIn(page, url, SOAK_ACCOUNT, DEMO_PASSWORD);
+    const cycles = await cycleFigures(page, cdp, lessonCycle(TAP_LESSON), SOAK_ROUNDS);
+    await context.close();
+
+    const listContext = await plain.newContext({ viewport: { width: 375, height: 667 } });
+    const listPage = await listContext.newPage();
+    const listCdp = await listContext.newCDPSession(listPage);
+    const list = await scrollFreeList(listPage, listCdp, url, throttle, SOAK_PAGES);
+    await listContext.close();
+
+    console.log(`\n${prefix}${describeCycle(cycles)}`);
+    console.log(
+      `${prefix}heap after ${SOAK_ROUNDS} open/close of a lesson: ${mb(cycles.heapEnd)}` +
+        ` (${percent(cycles.heapStart, cycles.heapEnd).toFixed(1)} % from ${mb(cycles.heapStart)})`,
+    );
+    console.log(
+      `${prefix}mounted rows after ${SOAK_PAGES} pages: ${list.rows[SOAK_PAGES]}` +
+        ` (${list.rows[5]} after 5, ${list.rows[25]} after 25)`,
+    );
+    console.log(
+      `${prefix}longest append task: ${list.longest.toFixed(0)} ms (0: none over 50 ms;` +
+        ` ${list.withScroll.toFixed(0)} ms with the scroll to the end), at ${throttle}× CPU slowdown`,
+    );
+  } finally {
+    await plain.close();
+    await noTiers.close();
+    await app.close();
+  }
+}
+
+main()
+  .then(async (builds) => {
+    if (withSoak) await soak(builds[0]);
+  })
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
