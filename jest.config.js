@@ -13,8 +13,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // Fastify's inject() needs cookie, shipped as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+      // Fastify's inject() needs cookie and @fastify/static needs content-disposition, ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
     },
   ],
 };

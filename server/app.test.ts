@@ -1,9 +1,14 @@
+import { readFileSync, statSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { type IncomingHttpHeaders, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 
-import { buildServer } from './app';
+import { buildServer, MEDIA_DIR } from './app';
 import { AUDIO, DEMO_PASSWORD, DEV_SMS_CODE, INVITE_CODES, SHOWCASE, VIDEO, VIDEO_2 } from './seed';
 
 type Query = Record<string, string>;
@@ -505,6 +510,190 @@ describe('files and pages', () => {
     const token = await login('13800000001');
     const expiry = (await call('_getMy.do', { token })).obj[0].vip_expire_date;
     expect((await app.inject(`/page/66.jsp?token=${token}`)).body).toContain(expiry);
+  });
+});
+
+describe('stored files and the web build', () => {
+  const VIDEO_FILE = join(MEDIA_DIR, 'sample.mp4');
+  const BYTES = readFileSync(VIDEO_FILE);
+  const SIZE = BYTES.length;
+  const MODIFIED = statSync(VIDEO_FILE).mtime.toUTCString();
+  let files: FastifyInstance;
+  let root: string;
+
+  // root/secret.txt and root/data/secret.txt sit just outside the web build and the uploads.
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), 'kelvo-files-'));
+    const web = join(root, 'web');
+    const data = join(root, 'data');
+    await mkdir(join(web, 'assets'), { recursive: true });
+    await mkdir(join(web, '.git'));
+    await mkdir(join(web, 'page'));
+    await mkdir(join(data, 'upload'), { recursive: true });
+    for (const [file, text] of [
+      ['secret.txt', 'secret'],
+      ['data/secret.txt', 'secret'],
+      ['web/index.html', '<!DOCTYPE html><p>app</p>'],
+      ['web/app.js', 'run()'],
+      ['web/style.css', 'p{}'],
+      ['web/.env', 'KEY=1'],
+      ['web/.git/config', '[core]'],
+      ['web/assets/logo.png', 'png'],
+      ['web/assets/.hidden', 'x'],
+      // A build's own file never shadows the service's paths.
+      ['web/page/nothing', 'x'],
+      ['data/upload/photo.png', 'png'],
+      ['data/upload/photo.jpg', 'jpg'],
+      ['data/upload/.hidden.png', 'png'],
+    ]) {
+      await writeFile(join(root, file), text);
+    }
+    files = buildServer({ webRoot: web, dataDir: data });
+    await files.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  afterAll(async () => {
+    await files.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  // Over a socket, as inject() resolves dot segments before the service sees them.
+  function rawGet(url: string) {
+    const { port } = files.server.address() as { port: number };
+    return new Promise<{ status?: number; headers: IncomingHttpHeaders; body: string }>(
+      (resolve, reject) => {
+        request({ host: '127.0.0.1', port, path: url }, (response) => {
+          let body = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (body += chunk));
+          response.on('end', () =>
+            resolve({ status: response.statusCode, headers: response.headers, body }),
+          );
+        })
+          .on('error', reject)
+          .end();
+      },
+    );
+  }
+
+  it.each([
+    ['the whole file', undefined, 0, SIZE],
+    ['the first 100 bytes', 'bytes=0-99', 0, 100],
+    ['from a byte on', `bytes=${SIZE - 10}-`, SIZE - 10, 10],
+    ['the last 100 bytes', 'bytes=-100', SIZE - 100, 100],
+    ['a range past the end', `bytes=${SIZE - 5}-${SIZE + 100}`, SIZE - 5, 5],
+  ])('sends %s of a video', async (_name, range, start, length) => {
+    const response = await files.inject({
+      url: '/f/media/sample.mp4',
+      headers: range ? { range } : {},
+    });
+    expect(response.statusCode).toBe(range ? 206 : 200);
+    expect(response.headers).toMatchObject({
+      'content-type': 'video/mp4',
+      'accept-ranges': 'bytes',
+      'last-modified': MODIFIED,
+      'content-length': String(length),
+      'x-content-type-options': 'nosniff',
+    });
+    expect(response.headers['content-range']).toBe(
+      range ? `bytes ${start}-${start + length - 1}/${SIZE}` : undefined,
+    );
+    expect(response.rawPayload.equals(BYTES.subarray(start, start + length))).toBe(true);
+  });
+
+  it.each([[`bytes=${SIZE}-`], [`bytes=${SIZE + 10}-${SIZE + 20}`]])(
+    'refuses the range %s with the size',
+    async (range) => {
+      const response = await files.inject({ url: '/f/media/sample.mp4', headers: { range } });
+      expect(response.statusCode).toBe(416);
+      expect(response.headers['content-range']).toBe(`bytes */${SIZE}`);
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it('answers HEAD with the headers and no body', async () => {
+    const response = await files.inject({ method: 'HEAD', url: '/f/media/sample.mp4' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers).toMatchObject({
+      'content-type': 'video/mp4',
+      'content-length': String(SIZE),
+      'accept-ranges': 'bytes',
+      'last-modified': MODIFIED,
+    });
+    expect(response.rawPayload.length).toBe(0);
+  });
+
+  it.each([
+    ['if-none-match', (etag: string) => etag],
+    ['if-modified-since', () => MODIFIED],
+  ])('answers a matching %s with 304', async (header, value) => {
+    const first = await files.inject('/f/media/sample.mp4');
+    const again = await files.inject({
+      url: '/f/media/sample.mp4',
+      headers: { [header]: value(String(first.headers.etag)) },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+  });
+
+  it.each([
+    ['/f/media/sample.mp4', 'video/mp4', undefined],
+    ['/f/media/sample.m4a', 'audio/mp4', undefined],
+    ['/f/upload/photo.png', 'image/png', undefined],
+    ['/f/upload/photo.jpg', 'image/jpeg', undefined],
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/app.js', 'application/javascript; charset=utf-8', undefined],
+    ['/style.css', 'text/css; charset=utf-8', undefined],
+    ['/assets/logo.png', 'image/png', undefined],
+  ])('serves %s as %s', async (url, type, cacheControl) => {
+    const response = await files.inject(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe(type);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    if (cacheControl) expect(response.headers['cache-control']).toBe(cacheControl);
+    else expect(response.headers['cache-control']).not.toBe('no-cache');
+  });
+
+  it.each([
+    // Out of the root, plain and encoded.
+    ['/f/../package.json'],
+    ['/f/%2e%2e/package.json'],
+    ['/f/media/../app.ts'],
+    ['/f/media/%2e%2e/app.ts'],
+    ['/f/media/..%2fapp.ts'],
+    ['/f/media/%2e%2e%2fapp.ts'],
+    ['/f/media/%2fetc%2fpasswd'],
+    ['/f/media/sample.mp4/../../app.ts'],
+    ['/f/media/./sample.mp4'],
+    ['/f/media//sample.mp4'],
+    ['/f/upload/../secret.txt'],
+    ['/f/upload/..%2fsecret.txt'],
+    ['/f/upload/../../secret.txt'],
+    ['/f/upload/%2e%2e%2f%2e%2e%2fsecret.txt'],
+    ['/../secret.txt'],
+    ['/%2e%2e/secret.txt'],
+    ['/..%2fsecret.txt'],
+    ['/assets/..%2f..%2fsecret.txt'],
+    // Folders, dotfiles, missing files and the service's own paths.
+    ['/f/media'],
+    ['/f/media/'],
+    ['/f/upload/'],
+    ['/assets'],
+    ['/assets/'],
+    ['/.env'],
+    ['/.git/config'],
+    ['/assets/.hidden'],
+    ['/f/upload/.hidden.png'],
+    ['/f/media/nothing.mp4'],
+    ['/nothing.js'],
+    ['/_app/_nothing.do'],
+    ['/page/nothing'],
+  ])('%s is a 404 with a JSON body', async (url) => {
+    const response = await rawGet(url);
+    expect([url, response.status]).toEqual([url, 404]);
+    expect(JSON.parse(response.body)).toMatchObject({ status: 'false', msg: 'err.not_found' });
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
   });
 });
 

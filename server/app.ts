@@ -1,12 +1,13 @@
 // Assembles the service: the operations under /_app/, stored files under /f/, the web pages, the
 // payment sandboxes and, when given, the web build at /.
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
+import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -26,7 +27,6 @@ import { lessonRoutes } from './routes/lessons';
 import { offlineRoutes } from './routes/offline';
 import { pageRoutes } from './routes/pages';
 import { sandboxRoutes } from './routes/sandbox';
-import { sendFile } from './static';
 import { Store } from './store';
 
 declare module 'fastify' {
@@ -82,20 +82,20 @@ function notFound(reply: FastifyReply) {
   return reply.code(404).send(fail('err.not_found'));
 }
 
-async function storedFile(request: FastifyRequest, reply: FastifyReply, dataDir: string) {
-  const stored = (request.params as { '*': string })['*'];
-  if (stored.startsWith('media/')) {
-    if (await sendFile(request, reply, MEDIA_DIR, stored.slice('media/'.length))) return reply;
-  } else if (stored.startsWith('upload/')) {
-    if (await sendFile(request, reply, dataDir, stored)) return reply;
-  } else {
-    const image = placeholderImage(stored);
-    if (image) {
-      return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(image);
-    }
-  }
-  return notFound(reply);
+// Placeholder pictures under /f/; media/ and upload/ have routes of their own.
+function drawnImage(request: FastifyRequest, reply: FastifyReply) {
+  const image = placeholderImage((request.params as { '*': string })['*']);
+  if (!image) return notFound(reply);
+  return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(image);
 }
+
+// Files with byte ranges, so that players can seek in video and audio; missing files, folders and
+// dotfiles are 404s.
+const FILES: FastifyStaticOptions = {
+  dotfiles: 'ignore',
+  cacheControl: false,
+  decorateReply: false,
+};
 
 /** Builds the service; `listen`, `ready` or `inject` wait until its store is seeded. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -132,6 +132,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, {}));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // The file plugin answers a path that leaves its root with 403, an unreadable range with 416
+    // and the size in Content-Range.
+    if (error.statusCode === 403) return notFound(reply);
+    if (error.statusCode === 416) {
+      const { headers } = error as FastifyError & { headers?: Record<string, string> };
+      return reply
+        .code(416)
+        .headers(headers ?? {})
+        .send();
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error, path: request.routeOptions.url }, 'failed');
     const code =
@@ -180,17 +190,21 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
     pageRoutes(instance, store, settings.appVersion);
     sandboxRoutes(instance, store);
-    instance.get('/f/*', (request, reply) => storedFile(request, reply, dataDir));
+    instance.get('/f/*', drawnImage);
+    const uploads = path.join(dataDir, 'upload');
+    await mkdir(uploads, { recursive: true });
+    instance.register(fastifyStatic, { ...FILES, root: MEDIA_DIR, prefix: '/f/media/' });
+    instance.register(fastifyStatic, { ...FILES, root: uploads, prefix: '/f/upload/' });
 
     const { webRoot } = options;
     if (webRoot) {
-      instance.get('/*', async (request, reply) => {
-        const urlPath = request.url.split('?')[0];
-        if (SERVICE_PREFIXES.some((prefix) => urlPath.startsWith(prefix))) return notFound(reply);
-        const file = urlPath === '/' ? 'index.html' : urlPath.slice(1);
-        if (file === 'index.html') reply.header('Cache-Control', 'no-cache');
-        if (await sendFile(request, reply, webRoot, file)) return reply;
-        return notFound(reply);
+      instance.register(fastifyStatic, {
+        ...FILES,
+        root: webRoot,
+        allowedPath: (file) => !SERVICE_PREFIXES.some((prefix) => file.startsWith(prefix)),
+        setHeaders: (reply, file) => {
+          if (path.basename(file) === 'index.html') reply.header('Cache-Control', 'no-cache');
+        },
       });
     }
   };
