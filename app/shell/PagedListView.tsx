@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback } from 'react';
 import {
   FlatList,
   useWindowDimensions,
@@ -17,30 +17,36 @@ interface Props<T> {
 }
 
 type RowProps = ListRenderItemInfo<unknown> & {
-  render: RefObject<ListRenderItem<unknown>>;
+  renderItem: ListRenderItem<unknown>;
   width: number;
 };
 
-// A row is drawn again only when its item, its place or the window's width changes: a
-// screen's own render makes a new renderItem each time, which would otherwise redraw
-// every mounted row whenever a page is appended.
-const Row = memo(function Row({ render, width: _width, ...info }: RowProps) {
-  return render.current(info);
-});
+// A row is drawn again only when its item, its place or the window's width changes, and
+// then by the screen's latest renderItem: a screen's own render makes a new renderItem
+// each time, which would otherwise redraw every mounted row whenever a page is appended.
+const Row = memo(
+  function Row({ renderItem, width: _width, ...info }: RowProps) {
+    return renderItem(info);
+  },
+  (before, after) =>
+    before.item === after.item &&
+    before.index === after.index &&
+    before.separators === after.separators &&
+    before.width === after.width,
+);
 
 /** The list of a paged source; the loading view until its first page has come. */
 export function PagedListView<T>({ list, renderItem, refreshable = true }: Props<T>) {
   const { width } = useWindowDimensions();
-  const render = useRef(renderItem as ListRenderItem<unknown>);
-  // Rows drawn from now on use the screen's latest renderItem.
-  useLayoutEffect(() => {
-    render.current = renderItem as ListRenderItem<unknown>;
-  });
   const renderRow = useCallback(
     (info: ListRenderItemInfo<T>) => (
-      <Row {...(info as ListRenderItemInfo<unknown>)} render={render} width={width} />
+      <Row
+        {...(info as ListRenderItemInfo<unknown>)}
+        renderItem={renderItem as ListRenderItem<unknown>}
+        width={width}
+      />
     ),
-    [width],
+    [renderItem, width],
   );
   if (list.rows === null) return <LoadingView />;
   return (
