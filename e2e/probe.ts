@@ -303,6 +303,7 @@ const APPEND = (pageNumber: number, settle: number, timeout: number) => `(async 
     if (performance.now() - from > ${timeout}) return { error: 'no page came' };
     await new Promise((resolve) => requestAnimationFrame(resolve));
   }
+  const grown = performance.now();
   await new Promise((resolve) => setTimeout(resolve, ${settle}));
   const to = performance.now();
   const reply = performance
@@ -312,14 +313,14 @@ const APPEND = (pageNumber: number, settle: number, timeout: number) => `(async 
     .pop();
   if (!reply) return { error: 'page ${pageNumber} was not asked for' };
   return {
-    time: to - reply.responseEnd,
+    time: grown - reply.responseEnd,
     longest: window.__probe.longestFrom(reply.responseEnd, to),
     withScroll: window.__probe.longestTask(from, to),
   };
 })()`;
 
 export interface Append {
-  /** From the page's reply until the list settled with it. */
+  /** From the page's reply until the list was the longer for it. */
   time: number;
   /** The longest task in that time, 0 when none was over 50 ms. */
   longest: number;
@@ -382,7 +383,7 @@ export function describeList(figures: ListFigures): string {
     `mounted rows ${pages.map((n) => `${figures.rows[n]} after ${n} pages`).join(', ')}; ` +
     `longest task on an append ${figures.longest.toFixed(0)} ms (0: none over 50 ms), ` +
     `${figures.withScroll.toFixed(0)} ms with the scroll to the end; ` +
-    `slowest append ${slowest.toFixed(0)} ms; heap ${pages.map((n) => `${mb(figures.heap[n])} after ${n}`).join(', ')}` +
+    `slowest append ${slowest.toFixed(0)} ms from reply to longer list; heap ${pages.map((n) => `${mb(figures.heap[n])} after ${n}`).join(', ')}` +
     ` (${percent(first, last) >= 0 ? '+' : ''}${percent(first, last).toFixed(1)} %)`
   );
 }
