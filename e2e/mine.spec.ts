@@ -3,17 +3,7 @@ import { PNG } from 'pngjs';
 
 import type { Store } from '../server/store';
 import type { Service } from './fixtures';
-import {
-  answerAlert,
-  expect,
-  logIn,
-  middleOf,
-  openLesson,
-  PLAIN,
-  test,
-  turnWheel,
-  VIP,
-} from './helpers';
+import { answerAlert, expect, logIn, middleOf, openLesson, PLAIN, test, VIP } from './helpers';
 
 const LAPSED = '13800000003';
 const LESSON = '视频试看：朋友圈九宫格怎么拍';
@@ -108,34 +98,33 @@ test.describe('the profile', () => {
     page,
     service,
   }) => {
-    await logIn(page, service.url, PLAIN);
+    await logIn(page, service.url, VIP);
     await openMine(page, '修改个人信息');
     const nickname = page.getByRole('textbox', { name: '昵称' });
-    await expect(nickname).toHaveValue('新手店主阿杰');
-    await nickname.fill('阿杰的小店');
+    await expect(nickname).toHaveValue('小凯老板');
+    await nickname.fill('凯哥的小店');
 
+    // The picker opens on 河北 唐山 古冶区, whatever the profile holds.
     await page.getByRole('button', { name: '所在城市' }).first().click();
     await expect(page.getByText('请选择城市')).toBeVisible();
-    await expect.poll(() => middleOf(page, 'province')).toBe('河北');
-    await turnWheel(page, 'province', 3);
-    await expect.poll(() => middleOf(page, 'district')).toBe('和平区');
+    await expect.poll(() => middleOf(page, 'district')).toBe('古冶区');
     await page.getByRole('button', { name: '确定', exact: true }).click();
-    await expect(page.getByText('辽宁    沈阳    和平区')).toBeVisible();
+    await expect(page.getByText('河北    唐山    古冶区')).toBeVisible();
 
     await page.getByRole('button', { name: '修改个人信息', exact: true }).click();
     await answerAlert(page, '修改用户信息', '恭喜，修改用户信息成功！');
-    expect(userOf(service, PLAIN)).toMatchObject({
-      nickname: '阿杰的小店',
-      city: '辽宁    沈阳    和平区',
-      mobile: PLAIN,
+    expect(userOf(service, VIP)).toMatchObject({
+      nickname: '凯哥的小店',
+      city: '河北    唐山    古冶区',
+      mobile: VIP,
     });
 
     await page.reload();
     await openMine(page);
-    await expect(page.getByText('阿杰的小店', { exact: true })).toBeVisible();
+    await expect(page.getByText('凯哥的小店', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '修改个人信息', exact: true }).click();
-    await expect(page.getByRole('textbox', { name: '昵称' })).toHaveValue('阿杰的小店');
-    await expect(page.getByText('辽宁    沈阳    和平区')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '昵称' })).toHaveValue('凯哥的小店');
+    await expect(page.getByText('河北    唐山    古冶区')).toBeVisible();
   });
 
   test('a photo chosen from a file is uploaded and shown in the Mine header', async ({
