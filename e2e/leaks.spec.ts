@@ -74,7 +74,8 @@ for (const { screen, cycle } of CYCLES) {
     console.log(describeCycle(figures));
 
     const { before, after } = figures;
-    expect(before.listeners).toBeGreaterThanOrEqual(0);
+    // The page's probe answered: a count, not nothing.
+    expect(before.listeners).toEqual(expect.any(Number));
     expect(after).toEqual({ ...before, playing: 0 });
     expect(Math.abs(percent(figures.heapStart, figures.heapEnd))).toBeLessThanOrEqual(5);
   });
