@@ -2,7 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import type { FastifyInstance } from 'fastify';
@@ -548,7 +548,11 @@ describe('stored files and the web build', () => {
     ]) {
       await writeFile(join(root, file), text);
     }
-    files = buildServer({ webRoot: web, dataDir: data });
+    // Given relative to the working folder, as a script may give them.
+    files = buildServer({
+      webRoot: relative(process.cwd(), web),
+      dataDir: relative(process.cwd(), data),
+    });
     await files.listen({ port: 0, host: '127.0.0.1' });
   });
 

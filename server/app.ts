@@ -169,7 +169,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const seedAndRoute = async (instance: FastifyInstance) => {
     const store = await Store.create({ now: options.now });
     const ownDir = !options.dataDir;
-    const dataDir = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'kelvo-')));
+    // The file plugin takes absolute roots only.
+    const dataDir = path.resolve(options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'kelvo-'))));
     if (ownDir) instance.addHook('onClose', () => rm(dataDir, { recursive: true, force: true }));
     instance.decorate('store', store);
 
@@ -196,7 +197,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     instance.register(fastifyStatic, { ...FILES, root: MEDIA_DIR, prefix: '/f/media/' });
     instance.register(fastifyStatic, { ...FILES, root: uploads, prefix: '/f/upload/' });
 
-    const { webRoot } = options;
+    const webRoot = options.webRoot && path.resolve(options.webRoot);
     if (webRoot) {
       instance.register(fastifyStatic, {
         ...FILES,
