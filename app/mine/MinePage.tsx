@@ -45,47 +45,28 @@ export function isVip(vip: unknown): boolean {
   return vip !== undefined && vip !== null && vip !== false && vip !== 0 && vip !== '';
 }
 
-function Shortcut({
+/** A shortcut (icon over label) or a menu row (icon, label, arrow); the whole of it is one tap. */
+function Entry({
   label,
   icon,
   onPress,
+  row = false,
 }: {
   label: string;
   icon: ImageSourcePropType;
   onPress: () => void;
+  row?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
+      style={({ pressed }) => [row ? styles.menuRow : styles.shortcut, pressed && styles.pressed]}
     >
       <Image source={icon} style={styles.icon} aria-hidden />
-      <Text style={styles.shortcutLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function MenuRow({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: ImageSourcePropType;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
-    >
-      <Image source={icon} style={styles.icon} aria-hidden />
-      <Text style={styles.menuLabel}>{label}</Text>
-      <Image source={ARROW} style={styles.arrow} aria-hidden />
+      <Text style={row ? styles.menuLabel : styles.shortcutLabel}>{label}</Text>
+      {row ? <Image source={ARROW} style={styles.arrow} aria-hidden /> : null}
     </Pressable>
   );
 }
@@ -156,19 +137,19 @@ function MineContent({ navigator }: { navigator: Navigator }) {
       </Pressable>
 
       <View style={styles.shortcuts}>
-        <Shortcut
+        <Entry
           label="已学课程"
           icon={require('../img/my/learn.png')}
           onPress={() =>
             navigator.push({ component: LearnedLessonsPage, passProps: { showNav: true } })
           }
         />
-        <Shortcut
+        <Entry
           label="我的订单"
           icon={require('../img/my/order.png')}
           onPress={() => navigator.push({ component: MyOrderPage })}
         />
-        <Shortcut
+        <Entry
           label="新课上架"
           icon={require('../img/my/new.png')}
           onPress={() => navigator.push({ component: AllCoursesPage })}
@@ -176,7 +157,8 @@ function MineContent({ navigator }: { navigator: Navigator }) {
       </View>
       <Gap />
 
-      <MenuRow
+      <Entry
+        row
         label={vip ? '我的会员' : '开通会员'}
         icon={require('../img/my/member.png')}
         onPress={() =>
@@ -186,7 +168,8 @@ function MineContent({ navigator }: { navigator: Navigator }) {
         }
       />
       <Line />
-      <MenuRow
+      <Entry
+        row
         label="我要充值"
         icon={require('../img/my/recharge.png')}
         onPress={() =>
@@ -194,19 +177,22 @@ function MineContent({ navigator }: { navigator: Navigator }) {
         }
       />
       <Gap />
-      <MenuRow
+      <Entry
+        row
         label="我的推荐"
         icon={require('../img/my/good.png')}
         onPress={() => navigator.push({ component: MyRecommendPage, passProps: { showNav: true } })}
       />
       <Line />
-      <MenuRow
+      <Entry
+        row
         label="我的收藏"
         icon={require('../img/my/favorite.png')}
         onPress={() => navigator.push({ component: FavoriteLessonsPage })}
       />
       <Line />
-      <MenuRow
+      <Entry
+        row
         label="设置"
         icon={require('../img/my/setting.png')}
         onPress={() => navigator.push({ component: SettingPage })}
