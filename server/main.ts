@@ -8,7 +8,6 @@ import { parseArgs } from 'node:util';
 
 import { buildServer } from './app';
 import { loggerOptions } from './logging';
-import { DEMO_PASSWORD, DEV_SMS_CODE } from './seed';
 
 export interface RunOptions {
   port: number;
@@ -68,8 +67,9 @@ export async function runService({
   const lines = [
     `Kelvo service at http://${shown}:${actualPort}`,
     served ? `  web app from ${webRoot}` : `  no web build at ${webRoot}: API only`,
-    `  demo accounts: 13800000001 / ${DEMO_PASSWORD} (VIP member), 13800000002 / ${DEMO_PASSWORD}`,
-    `  SMS code for every number: ${DEV_SMS_CODE} (no SMS is sent)`,
+    // No password or code in a log line: the README gives the demo accounts' password and code.
+    '  demo accounts: 13800000001 (VIP member), 13800000002 (plain), 13800000003 (VIP ran out)',
+    '  their password and the SMS code (no SMS is sent): see the README',
   ];
   if (chaosSeed !== undefined)
     lines.push(`  chaos: 30% of operations answered broken, seed ${chaosSeed}`);
