@@ -6,6 +6,7 @@ import { Alert } from 'react-native';
 import { config, createConfig } from '../service/config';
 import { saveLogin } from '../service/LoginState';
 import type { LoginRecord } from '../service/records';
+import { loadAreaPicker } from '../shell/AreaPicker';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, settle, type FakeReply } from '../testing/fakeFetch';
 import { fakeNavigator } from '../testing/fakeNavigator';
@@ -40,6 +41,10 @@ const refused = (msg?: string): FakeReply => ({ json: { status: 'false', obj: []
 const accepted = (msg = ''): FakeReply => ({ json: { status: 'true', obj: [], msg } });
 
 let alert: jest.SpyInstance;
+// The picker's data and wheels come by import(): fetched once here, as a first transform on a
+// busy machine can outlast a find.
+beforeAll(() => loadAreaPicker());
+
 beforeEach(async () => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   picker.launchCameraAsync.mockClear();

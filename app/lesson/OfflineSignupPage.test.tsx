@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { config } from '../service/config';
 import type { OfflineDetail } from '../service/records';
+import { loadAreaPicker } from '../shell/AreaPicker';
 import type { Navigator } from '../shell/navigation';
 import { fakeNavigator } from '../testing/fakeNavigator';
 import { fakeFetch, ok, settle, type FakeNetwork, type FakeReply } from '../testing/fakeFetch';
@@ -17,6 +18,10 @@ const COURSE: OfflineDetail = {
 
 let net: FakeNetwork;
 let alert: jest.SpyInstance;
+// The picker's data and wheels come by import(): fetched once here, as a first transform on a
+// busy machine can outlast a find.
+beforeAll(() => loadAreaPicker());
+
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   config.token = 'tok';

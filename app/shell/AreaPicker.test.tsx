@@ -9,8 +9,8 @@ async function openPicker() {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
   const view = render(<AreaPicker onConfirm={onConfirm} onCancel={onCancel} />);
-  // The data and the wheels come through import().
-  expect(await screen.findByTestId('area-district')).toBeTruthy();
+  // The data and the wheels come through import(), whose first transform can be slow.
+  expect(await screen.findByTestId('area-district', {}, { timeout: 10_000 })).toBeTruthy();
   return { onConfirm, onCancel, view };
 }
 
