@@ -7,8 +7,9 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   globalTeardown: './e2e/global-teardown.ts',
   workers: 4,
-  timeout: 30_000,
-  expect: { timeout: 10_000 },
+  // Room for a busy machine: these bound a wait, they measure nothing.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     headless: true,

@@ -128,6 +128,28 @@ describe('reply fuzzer', () => {
     );
   });
 
+  it('reports a screen that waits for nothing and one that keeps asking', async () => {
+    function Waiting() {
+      const [, setReply] = useState<unknown>(null);
+      useEffect(() => {
+        AppRequest.getArticle({ token: '', p_type: 'about-us' }, setReply);
+      }, []);
+      return <Text>页面加载中</Text>;
+    }
+    function Asking() {
+      const [count, setCount] = useState(0);
+      useEffect(() => {
+        AppRequest.getArticle({ token: '', p_type: 'about-us' }, () => setCount((n) => n + 1));
+      }, [count]);
+      return <Text>{`第${count}次`}</Text>;
+    }
+    const problemsOf = async (component: FuzzedScreen['component']) =>
+      (await runScreen({ name: 'probe', component, flow: [{ wait: 1000 }] }, {})).problems;
+
+    expect(await problemsOf(Waiting)).toEqual(['still loading after every reply came']);
+    expect((await problemsOf(Asking)).join('; ')).toMatch(/^kept asking: \d+ requests$/);
+  });
+
   it('prints the matrix', () => {
     const count = failed(runs).length;
     process.stdout.write(

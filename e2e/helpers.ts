@@ -91,4 +91,38 @@ export async function middleOf(page: Page, wheel: 'province' | 'city' | 'distric
   return found.join('|');
 }
 
+// Counts, per path, the replies whose body the app has read, a task after it read them:
+// by then the app's callback has run.
+const REPLIES_READ = `(() => {
+  const read = (window.__repliesRead = {});
+  const send = window.fetch.bind(window);
+  window.fetch = (...args) =>
+    send(...args).then((response) => {
+      const path = new URL(response.url).pathname;
+      const text = response.text.bind(response);
+      response.text = () =>
+        text().then((body) => {
+          setTimeout(() => (read[path] = (read[path] || 0) + 1));
+          return body;
+        });
+      return response;
+    });
+})();`;
+
+/** Before the page loads: lets `replyHandled` see the app's reading of replies. */
+export const watchReplies = (page: Page) => page.addInitScript({ content: REPLIES_READ });
+
+/** Resolves once the app has handled a reply from `path` and two frames have been drawn since. */
+export async function replyHandled(page: Page, path: string) {
+  await page.waitForFunction(
+    (name) =>
+      ((window as unknown as { __repliesRead?: Record<string, number> }).__repliesRead?.[name] ??
+        0) > 0,
+    path,
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
 export { expect };

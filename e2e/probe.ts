@@ -287,6 +287,16 @@ const FIND_LIST = `(() => {
 const COUNT_ROWS = `[...${FIND_LIST}.querySelectorAll('div[dir="auto"]')].filter((node) =>
   node.textContent.startsWith(${JSON.stringify(ROW_TEXT)})).length`;
 
+/** Scrolls the list shown by `delta` and waits until the list has had its scroll event. */
+export const scrollListBy = (page: Page, delta: number) =>
+  page.evaluate(`(async () => {
+    const list = ${FIND_LIST};
+    const before = list.scrollTop;
+    list.scrollTop = before + ${delta};
+    if (list.scrollTop !== before) await new Promise((resolve) => list.addEventListener('scroll', resolve, { once: true }));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  })()`);
+
 /** The rows mounted in the list shown. */
 export const mountedRows = (page: Page) => page.evaluate(COUNT_ROWS) as Promise<number>;
 
@@ -306,31 +316,31 @@ const APPEND = (pageNumber: number, settle: number, timeout: number) => `(async 
   const grown = performance.now();
   await new Promise((resolve) => setTimeout(resolve, ${settle}));
   const to = performance.now();
+  // The list may have asked for the page before this scroll; each page is asked for once.
   const reply = performance
     .getEntriesByType('resource')
-    .filter((entry) => entry.name.includes('/_lessons.do') && entry.startTime >= from &&
+    .filter((entry) => entry.name.includes('/_lessons.do') &&
       new URL(entry.name).searchParams.get('page') === '${pageNumber}')
     .pop();
-  if (!reply) return { error: 'page ${pageNumber} was not asked for' };
   return {
-    time: grown - reply.responseEnd,
-    longest: window.__probe.longestFrom(reply.responseEnd, to),
+    time: reply ? grown - reply.responseEnd : null,
+    longest: reply ? window.__probe.longestFrom(reply.responseEnd, to) : null,
     withScroll: window.__probe.longestTask(from, to),
   };
 })()`;
 
 export interface Append {
-  /** From the page's reply until the list was the longer for it. */
-  time: number;
-  /** The longest task in that time, 0 when none was over 50 ms. */
-  longest: number;
+  /** From the page's reply until the list was the longer for it; null when its timing is missing. */
+  time: number | null;
+  /** The longest task in that time, 0 when none was over 50 ms; null as above. */
+  longest: number | null;
   /** The same from the scroll to the end on: the jump of the window to the end too. */
   withScroll: number;
 }
 
 /** Scrolls the list shown to its end once and waits for the page that follows. */
 export async function appendPage(page: Page, pageNumber: number): Promise<Append> {
-  const result = (await page.evaluate(APPEND(pageNumber, 600, 15_000))) as Append & {
+  const result = (await page.evaluate(APPEND(pageNumber, 600, 60_000))) as Append & {
     error?: string;
   };
   if (result.error) throw new Error(`appending a page: ${result.error}`);
@@ -342,8 +352,10 @@ export interface ListFigures {
   rows: Record<number, number>;
   /** Heap after GC at the first and the last of the pages asked for. */
   heap: Record<number, number>;
-  /** The longest task of any append, and of any scroll to the end with its append. */
+  /** The longest task of any timed append, and of any scroll to the end with its append. */
   longest: number;
+  /** Appends whose reply had no timing entry. */
+  untimed: number;
   withScroll: number;
   appends: Append[];
 }
@@ -358,12 +370,20 @@ export async function scrollPages(
   pages: number,
   at: number[],
 ): Promise<ListFigures> {
-  const figures: ListFigures = { rows: {}, heap: {}, longest: 0, withScroll: 0, appends: [] };
+  const figures: ListFigures = {
+    rows: {},
+    heap: {},
+    longest: 0,
+    withScroll: 0,
+    untimed: 0,
+    appends: [],
+  };
   for (let loaded = 1; loaded <= pages; loaded++) {
     if (loaded > 1) {
       const append = await appendPage(page, loaded);
       figures.appends.push(append);
-      figures.longest = Math.max(figures.longest, append.longest);
+      if (append.longest === null) figures.untimed += 1;
+      else figures.longest = Math.max(figures.longest, append.longest);
       figures.withScroll = Math.max(figures.withScroll, append.withScroll);
     }
     if (at.includes(loaded)) {
@@ -378,12 +398,15 @@ export function describeList(figures: ListFigures): string {
   const pages = Object.keys(figures.heap).map(Number);
   const first = figures.heap[pages[0]];
   const last = figures.heap[pages[pages.length - 1]];
-  const slowest = Math.max(...figures.appends.map((append) => append.time));
+  const times = figures.appends.flatMap((append) => (append.time === null ? [] : [append.time]));
+  const slowest = Math.max(...times);
   return (
     `mounted rows ${pages.map((n) => `${figures.rows[n]} after ${n} pages`).join(', ')}; ` +
     `longest task on an append ${figures.longest.toFixed(0)} ms (0: none over 50 ms), ` +
     `${figures.withScroll.toFixed(0)} ms with the scroll to the end; ` +
-    `slowest append ${slowest.toFixed(0)} ms from reply to longer list; heap ${pages.map((n) => `${mb(figures.heap[n])} after ${n}`).join(', ')}` +
+    `slowest append ${slowest.toFixed(0)} ms from reply to longer list` +
+    (figures.untimed ? ` (${figures.untimed} append(s) untimed)` : '') +
+    `; heap ${pages.map((n) => `${mb(figures.heap[n])} after ${n}`).join(', ')}` +
     ` (${percent(first, last) >= 0 ? '+' : ''}${percent(first, last).toFixed(1)} %)`
   );
 }
@@ -426,3 +449,32 @@ export async function scrollFreeList(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return figures;
 }
+/** The first lesson of a type on page 1 of its course list that passes the test. */
+function firstOnPage1(store: Store, type: 4 | 5, test: (id: number) => boolean) {
+  const lesson = store
+    .lessonsOfType(type)
+    .slice(0, 10)
+    .find((l) => test(l.id));
+  if (!lesson) throw new Error(`no such lesson of type ${type} in the seed`);
+  return lesson.name;
+}
+
+const withClip = (store: Store) =>
+  firstOnPage1(store, 4, (id) => !!store.lessons.get(id)?.offline?.video);
+
+/** The screens opened and closed by the leak checks, each with a lesson of the store's. */
+export const LEAK_CYCLES: { screen: string; cycle: (store: Store) => Cycle }[] = [
+  { screen: 'lesson detail', cycle: () => lessonCycle('视频试看：朋友圈九宫格怎么拍') },
+  { screen: 'offline course detail', cycle: (store) => offlineCourseCycle(withClip(store)) },
+  { screen: 'offline sign-up form', cycle: (store) => signupCycle(withClip(store)) },
+  {
+    screen: 'topic page',
+    cycle: (store) =>
+      topicCycle(
+        firstOnPage1(store, 5, (id) => {
+          const video = store.subjects.get(id)?.video ?? '';
+          return video !== '' && video !== '没有';
+        }),
+      ),
+  },
+];

@@ -14,11 +14,12 @@
 // All builds are measured in turns, run by run, so that a busy machine slows them
 // alike and their figures stay comparable.
 //
-// Then, for the first app build, what the browser checks in e2e/leaks.spec.ts and
-// e2e/longList.spec.ts measure: the heap after 50 opens and closes of the lesson above
-// (in a browser without optimising tiers, so that only data counts), and the "免费"
-// list scrolled through 50 pages at the CPU slowdown: rows mounted, longest task on
-// an append. Figures only, no goals; about two and a half minutes.
+// Then, for the first app build, the figures that the browser checks in e2e/leaks.test.ts
+// and e2e/longList.test.ts leave to the bench, each beside its goal: the heap after 50
+// opens and closes of each screen they cycle (in a browser without optimising tiers, so
+// that only data counts), and the "免费" list scrolled through 50 pages: the longest task
+// on an append at the CPU slowdown, the heap after 50 pages against after 5. About six
+// minutes.
 //
 //   npm run bench -- --no-soak        # start-up figures only
 import { chromium, type Page } from '@playwright/test';
@@ -31,7 +32,7 @@ import {
   cycleFigures,
   describeCycle,
   fillLessons,
-  lessonCycle,
+  LEAK_CYCLES,
   mb,
   percent,
   PROBE,
@@ -49,7 +50,7 @@ const BLANK_ROOT = join(ROOT, 'scripts', 'blank-app');
 const BLANK_DIST = join(ROOT, '.local', 'blank-dist');
 const FIRST_CONTENT = '/ 精选公开课 /';
 const BLANK_MARK = FIRST_CONTENT;
-const GOALS = { firstContent: 1.5, entryJs: 2, tapToMedia: 0.5 };
+const GOALS = { firstContent: 1.5, entryJs: 2, tapToMedia: 0.5, heapChange: 5 };
 // A seed lesson with a video; its media area is drawn once its record has loaded.
 const TAP_LESSON = '视频试看：朋友圈九宫格怎么拍';
 const MEDIA_AREA = '[data-testid="video-controls-time"]';
@@ -387,45 +388,83 @@ async function main(): Promise<Build[]> {
   return builds;
 }
 
-/** Heap after many opens and closes of a lesson, and a long list's rows and appends. */
+/** `value` with its goal, and whether it meets it. */
+const againstGoal = (value: string, met: boolean, goal: string) =>
+  `${value} (goal ${goal}${met ? '' : ', missed'})`;
+
+/**
+ * What the leak and long-list browser checks count, with the figures they leave to the
+ * bench: the heap after many opens and closes of each screen they cycle, and a long
+ * list's heap and append tasks.
+ */
 async function soak(build: Build) {
   const app = buildServer({ webRoot: build.dist, logger: false });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const url = address.replace(/\/?$/, '/');
-  fillLessons((app as unknown as { store: Store }).store, 1, (SOAK_PAGES + 1) * 10);
+  const store = (app as unknown as { store: Store }).store;
+  fillLessons(store, 1, (SOAK_PAGES + 1) * 10);
   const plain = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  // Without the optimising tiers the heap holds no machine code made as functions get hot,
+  // which would otherwise grow it by a megabyte or so over the rounds: what is left is data.
   const noTiers = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, '--js-flags=--no-opt --no-maglev --no-sparkplug'],
   });
   const prefix = DISTS.length > 1 ? `${build.label}: ` : '';
-  try {
-    const context = await noTiers.newContext({ viewport: { width: 375, height: 667 } });
+  const fresh = async (browser: typeof plain) => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
     const page = await context.newPage();
-    await page.addInitScript({ content: PROBE });
-    const cdp = await context.newCDPSession(page);
-    await signIn(page, url, SOAK_ACCOUNT, DEMO_PASSWORD);
-    const cycles = await cycleFigures(page, cdp, lessonCycle(TAP_LESSON), SOAK_ROUNDS);
-    await context.close();
+    return { context, page, cdp: await context.newCDPSession(page) };
+  };
+  try {
+    console.log('');
+    for (const { screen, cycle } of LEAK_CYCLES) {
+      const { context, page, cdp } = await fresh(noTiers);
+      await page.addInitScript({ content: PROBE });
+      await signIn(page, url, SOAK_ACCOUNT, DEMO_PASSWORD);
+      const cycles = await cycleFigures(page, cdp, cycle(store), SOAK_ROUNDS);
+      await context.close();
+      const change = percent(cycles.heapStart, cycles.heapEnd);
+      console.log(`${prefix}${describeCycle(cycles)}`);
+      console.log(
+        `${prefix}heap after ${SOAK_ROUNDS} open/close of the ${screen}: ` +
+          againstGoal(
+            `${mb(cycles.heapEnd)}, ${change >= 0 ? '+' : ''}${change.toFixed(1)} % from ${mb(cycles.heapStart)}`,
+            Math.abs(change) <= GOALS.heapChange,
+            `within ${GOALS.heapChange} %`,
+          ),
+      );
+    }
 
-    const listContext = await plain.newContext({ viewport: { width: 375, height: 667 } });
-    const listPage = await listContext.newPage();
-    const listCdp = await listContext.newCDPSession(listPage);
-    const list = await scrollFreeList(listPage, listCdp, url, throttle, SOAK_PAGES);
-    await listContext.close();
+    const slowed = await fresh(plain);
+    const list = await scrollFreeList(slowed.page, slowed.cdp, url, throttle, SOAK_PAGES);
+    await slowed.context.close();
+    const held = await fresh(noTiers);
+    const heldList = await scrollFreeList(held.page, held.cdp, url, 1, SOAK_PAGES);
+    await held.context.close();
+    const listChange = percent(heldList.heap[5], heldList.heap[SOAK_PAGES]);
 
-    console.log(`\n${prefix}${describeCycle(cycles)}`);
-    console.log(
-      `${prefix}heap after ${SOAK_ROUNDS} open/close of a lesson: ${mb(cycles.heapEnd)}` +
-        ` (${percent(cycles.heapStart, cycles.heapEnd).toFixed(1)} % from ${mb(cycles.heapStart)})`,
-    );
     console.log(
       `${prefix}mounted rows after ${SOAK_PAGES} pages: ${list.rows[SOAK_PAGES]}` +
         ` (${list.rows[5]} after 5, ${list.rows[25]} after 25)`,
     );
     console.log(
-      `${prefix}longest append task: ${list.longest.toFixed(0)} ms (0: none over 50 ms;` +
-        ` ${list.withScroll.toFixed(0)} ms with the scroll to the end), at ${throttle}× CPU slowdown`,
+      `${prefix}longest append task: ` +
+        againstGoal(
+          `${list.longest.toFixed(0)} ms (0: none over 50 ms; ${list.withScroll.toFixed(0)} ms with the scroll to the end)`,
+          list.longest === 0,
+          'none over 50 ms',
+        ) +
+        `, at ${throttle}× CPU slowdown` +
+        (list.untimed ? `; ${list.untimed} append(s) untimed` : ''),
+    );
+    console.log(
+      `${prefix}list heap after ${SOAK_PAGES} pages: ` +
+        againstGoal(
+          `${mb(heldList.heap[SOAK_PAGES])}, ${listChange >= 0 ? '+' : ''}${listChange.toFixed(1)} % from ${mb(heldList.heap[5])} after 5`,
+          listChange <= GOALS.heapChange,
+          `within ${GOALS.heapChange} %`,
+        ),
     );
   } finally {
     await plain.close();

@@ -52,10 +52,10 @@ function textsOf(node: Drawn | string): string[] {
 }
 
 const realTimers: typeof import('timers') = jest.requireActual('timers');
-// Left alone by the fake timers.
-const clock: typeof import('perf_hooks').performance = jest.requireActual('perf_hooks').performance;
-/** A run this long is a screen that stalls on its reply (the whole flow takes well under 1 s). */
-const STALL_MS = 5000;
+/** More requests than this in one flow is a screen asking again and again (a flow sends under 20). */
+const REQUESTS_MAX = 60;
+/** What the loading view says. */
+const LOADING = '页面加载中';
 
 /**
  * The errors the test runner caught outside the test's own code (an unhandled rejection, an
@@ -80,7 +80,6 @@ export async function runScreen(
   login: LoginRecord = LOGIN,
 ): Promise<{ problems: string[]; paths: string[] }> {
   const problems: string[] = [];
-  const started = clock.now();
   const pressLater: (() => void)[] = [];
   createConfig();
   if (fuzzed.login) {
@@ -90,6 +89,12 @@ export async function runScreen(
   const table: Record<string, FakeReply> = {};
   for (const [path, good] of Object.entries(GOOD_REPLIES)) table[path] = { json: good };
   const net = fakeFetch({ ...table, ...answers });
+  // Past the most a flow sends, requests are noted but never answered, so a loop ends.
+  const answering = global.fetch;
+  global.fetch = ((...args: Parameters<typeof fetch>) => {
+    const reply = answering(...args);
+    return net.requests.length > REQUESTS_MAX ? new Promise<Response>(() => undefined) : reply;
+  }) as typeof fetch;
 
   const alert = jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
     for (const text of [title, message]) {
@@ -167,8 +172,13 @@ export async function runScreen(
   try {
     const tree = screen.toJSON();
     if (tree === null) problems.push('the screen drew nothing');
-    const junk = textsOf(tree).find((text) => JUNK.test(text));
+    const texts = textsOf(tree);
+    const junk = texts.find((text) => JUNK.test(text));
     if (junk !== undefined) problems.push(`shows ${short(junk)}`);
+    // With every reply good and answered, a screen still loading is waiting for nothing.
+    if (!Object.keys(answers).length && texts.includes(LOADING)) {
+      problems.push('still loading after every reply came');
+    }
   } catch (thrown) {
     problems.push(`no screen: ${short(thrown instanceof Error ? thrown.message : thrown)}`);
   }
@@ -184,7 +194,8 @@ export async function runScreen(
   alert.mockRestore();
   error.mockRestore();
   const paths = [...new Set(net.requests.map((request) => new URL(request.url).pathname))];
-  const took = clock.now() - started;
-  if (took > STALL_MS) problems.push(`stalled for ${Math.round(took)} ms`);
+  if (net.requests.length > REQUESTS_MAX) {
+    problems.push(`kept asking: ${net.requests.length} requests`);
+  }
   return { problems, paths };
 }

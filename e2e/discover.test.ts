@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { scrollListBy } from './probe';
 
 const SECTIONS = ['/ 精选公开课 /', '/ 会员专享 /', '/ 知识付费 /', '/ 线下课程 /', '/ 初创专题 /'];
 
@@ -38,7 +39,7 @@ test.describe('Discover tab', () => {
     const dotColours = () =>
       page.getByText(' • ').evaluateAll((dots) => dots.map((dot) => getComputedStyle(dot).color));
     expect((await dotColours())[0]).toBe(gold);
-    await expect.poll(async () => (await dotColours())[1], { timeout: 5000 }).toBe(gold);
+    await expect.poll(async () => (await dotColours())[1]).toBe(gold);
   });
 
   test('"更多" of the third section opens all courses on "知识付费"', async ({ page, service }) => {
@@ -74,20 +75,13 @@ test.describe('Discover tab', () => {
     const rowsBefore = await page.getByText(/^时长 /).count();
 
     // To the end, then away from it and back: each return is a new end-reached event.
-    await page.mouse.move(187, 400);
-    for (const delta of [3000, -600, 3000, -600, 3000]) {
-      await page.mouse.wheel(0, delta);
-      await page.waitForTimeout(250);
-    }
+    for (const delta of [3000, -600, 3000, -600, 3000]) await scrollListBy(page, delta);
     await expect
       .poll(() => lessons.filter((url) => url.searchParams.get('page') === '2').length)
       .toBe(1);
     releasePage2();
     await expect.poll(() => page.getByText(/^时长 /).count()).toBeGreaterThan(rowsBefore);
-    for (let i = 0; i < 3; i++) {
-      await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(150);
-    }
+    for (let i = 0; i < 3; i++) await scrollListBy(page, 2000);
 
     const pages = lessons
       .filter((url) => url.searchParams.get('type') === '1')

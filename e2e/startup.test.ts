@@ -1,11 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { replyHandled, watchReplies } from './helpers';
 
 const TABS = ['发现', '我的学习', '我的'];
+const VERSION_PATH = '/_app/_webfinal.do';
 
-const versionReply = (page: Page) =>
-  page.waitForResponse((response) => response.url().includes('/_app/_webfinal.do'));
+/** Resolves once the app has handled the version reply. */
+const versionReply = async (page: Page) => {
+  await watchReplies(page);
+  return { handled: () => replyHandled(page, VERSION_PATH) };
+};
 
 test.describe('version check at start-up', () => {
   for (const [serviceVersion, alerted] of [
@@ -20,12 +25,12 @@ test.describe('version check at start-up', () => {
         page,
         service,
       }) => {
-        const checked = versionReply(page);
+        const checked = await versionReply(page);
         await page.goto(service.url);
         for (const name of TABS) {
           await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();
         }
-        await checked;
+        await checked.handled();
         const alert = page.getByRole('alert');
         if (alerted) {
           await expect(alert).toContainText('提示');
@@ -34,8 +39,6 @@ test.describe('version check at start-up', () => {
           await alert.getByRole('button', { name: '下次再说' }).click();
           await expect(alert).toHaveCount(0);
         } else {
-          // Give the reply time to reach the screen before asserting that nothing came of it.
-          await page.waitForTimeout(500);
           await expect(alert).toHaveCount(0);
         }
       });
@@ -55,10 +58,9 @@ test.describe('a reply that is not JSON', () => {
 
   test('ends the version check silently', async ({ page, service }) => {
     await page.route('**/_app/_webfinal.do*', (route) => route.fulfill(errorPage));
-    const checked = versionReply(page);
+    const checked = await versionReply(page);
     await page.goto(service.url);
-    await checked;
-    await page.waitForTimeout(500);
+    await checked.handled();
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.getByRole('tab', { name: '发现', exact: true })).toBeVisible();
   });
@@ -101,14 +103,14 @@ test.describe('stored login', () => {
     page.on('request', (r) => {
       if (/_(login|logout)\.do/.test(r.url())) accountCalls.push(new URL(r.url()).pathname);
     });
-    const checked = versionReply(page);
+    const checked = await versionReply(page);
     await page.reload();
     await expect(page.getByRole('tab', { name: '我的', exact: true })).toBeVisible();
-    await checked;
-    await page.waitForTimeout(500);
+    await checked.handled();
+    // The device profile is the last of the start-up tasks.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('deviceInfo'))).toContain('{');
     expect(accountCalls).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('user'))).toBe(stored);
-    expect(await page.evaluate(() => localStorage.getItem('deviceInfo'))).toContain('{');
   });
 
   test('is restored after a reload and sent as the token', async ({ page, service, request }) => {

@@ -1,4 +1,4 @@
-// The lesson screen's document shows the sandbox from the inside (e2e/lesson.spec.ts). Here the
+// The lesson screen's document shows the sandbox from the inside (e2e/lesson.test.ts). Here the
 // frame is built by hand as HtmlView.web builds it, from the same page wrapper, sandbox value
 // and message check, to see what a screen does not show: the messages' origin, a stranger's
 // title message turned away, and the height of a page that grows.
