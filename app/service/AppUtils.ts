@@ -9,8 +9,10 @@ import {
   type Headers,
   type Params,
   type RequestOptions,
+  type WireCallback,
 } from './http';
-import type { Callback, LoginRecord } from './records';
+import { readLogin, type LoginRecord } from './records';
+import { readReply, type Callback } from './reply';
 import { getCache, parseStored, removeCache, saveCache } from './store';
 import { formatSeconds, getUrl, isEmpty, isFloat, trim } from './text';
 
@@ -19,7 +21,7 @@ export default class AppUtils {
     url: string,
     method: string,
     params: Params,
-    callback: Callback<T>,
+    callback: WireCallback<T>,
     headers: Headers = JSON_HEADERS,
     options?: RequestOptions,
   ): void {
@@ -29,7 +31,7 @@ export default class AppUtils {
   static doGet<T>(
     url: string,
     params: Params,
-    callback: Callback<T>,
+    callback: WireCallback<T>,
     headers?: Headers,
     options?: RequestOptions,
   ): void {
@@ -39,7 +41,7 @@ export default class AppUtils {
   static doPost<T>(
     url: string,
     params: Params,
-    callback: Callback<T>,
+    callback: WireCallback<T>,
     headers?: Headers,
     options?: RequestOptions,
   ): void {
@@ -69,7 +71,7 @@ export default class AppUtils {
           p_useragent: profile ? stored : '',
           p_go: '',
         },
-        callback,
+        (reply) => callback(readReply(reply, readLogin)),
       );
     });
   }

@@ -1,14 +1,24 @@
 import { get, getPlain } from './endpoint';
-import type { HomeFeedRecord, LessonDetail, LessonSummary, LessonType, Paged } from './records';
+import {
+  pagedOf,
+  readHomeFeed,
+  readLessonDetail,
+  readLessonSummary,
+  type HomeFeedRecord,
+  type LessonDetail,
+  type LessonSummary,
+  type LessonType,
+  type Paged,
+} from './records';
 
 export default class DiscoverRequest {
-  static getHomeListAction = getPlain<HomeFeedRecord>('/_app/_home.do');
+  static getHomeListAction = getPlain<HomeFeedRecord>('/_app/_home.do', readHomeFeed);
   static getCourseListAction = get<
     { type: LessonType; key: ''; page: number },
     Paged<LessonSummary>
-  >('/_app/_lessons.do', ['type', 'key', 'page']);
+  >('/_app/_lessons.do', ['type', 'key', 'page'], pagedOf(readLessonSummary));
   static getCourseDetailsAction = get<
     { id: number | string; content_id: number | string; token: string },
     LessonDetail
-  >('/_app/_lesson.do', ['id', 'content_id', 'token']);
+  >('/_app/_lesson.do', ['id', 'content_id', 'token'], readLessonDetail);
 }

@@ -1,7 +1,8 @@
 import AppUtils from './AppUtils';
 import { config } from './config';
 import type { ParamValue, Params, RequestOptions } from './http';
-import type { Callback } from './records';
+import type { Reader } from './records';
+import { readReply, type Callback } from './reply';
 
 type Record_ = Record<string, ParamValue>;
 
@@ -25,27 +26,43 @@ function requestOptions({ write = false }: EndpointOptions): RequestOptions {
   return { timeout: !write };
 }
 
+/** An operation: its parameters in the server's order, its reply read by `read`. */
 export function get<P extends Record_, R>(
   path: string,
   order: readonly (keyof P & string)[],
+  read: Reader<R>,
   options: EndpointOptions = {},
 ) {
   const request = requestOptions(options);
   return (params: P, callback: Callback<R>): void =>
-    AppUtils.doGet<R>(config.host + path, inOrder(params, order), callback, undefined, request);
+    AppUtils.doGet(
+      config.host + path,
+      inOrder(params, order),
+      (reply) => callback(readReply(reply, read)),
+      undefined,
+      request,
+    );
 }
 
 export function post<P extends Record_, R>(
   path: string,
   order: readonly (keyof P & string)[],
+  read: Reader<R>,
   options: EndpointOptions = {},
 ) {
   const request = requestOptions(options);
   return (params: P, callback: Callback<R>): void =>
-    AppUtils.doPost<R>(config.host + path, inOrder(params, order), callback, undefined, request);
+    AppUtils.doPost(
+      config.host + path,
+      inOrder(params, order),
+      (reply) => callback(readReply(reply, read)),
+      undefined,
+      request,
+    );
 }
 
 /** An operation without parameters: its URL carries no query. */
-export function getPlain<R>(path: string) {
-  return (callback: Callback<R>): void => AppUtils.doGet<R>(config.host + path, {}, callback);
+export function getPlain<R>(path: string, read: Reader<R>) {
+  return (callback: Callback<R>): void =>
+    AppUtils.doGet(config.host + path, {}, (reply) => callback(readReply(reply, read)));
 }

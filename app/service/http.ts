@@ -1,5 +1,15 @@
 import { debugLog } from './log';
-import type { ApiResponse, Callback } from './records';
+
+/** The parsed reply; `status` is "true" on success, false for a reply made by the client. */
+export interface ApiResponse<T = unknown> {
+  status?: unknown;
+  obj?: T[];
+  msg?: unknown;
+  error?: string;
+}
+
+/** Receives the reply as it came, before it is read (see `readReply`). */
+export type WireCallback<T = unknown> = (response: ApiResponse<T>) => void;
 
 export type ParamValue = string | number | null | undefined;
 export type Params = Record<string, ParamValue>;
@@ -67,7 +77,7 @@ export function doRequest<T>(
   url: string,
   method: string,
   params: Params,
-  callback: Callback<T>,
+  callback: WireCallback<T>,
   headers: Headers,
   fallbackHost: string,
   options: RequestOptions = {},

@@ -7,7 +7,7 @@ import type { AreaWheel } from './AreaWheels';
 import { lazyModule } from './lazyModule';
 import { Popup } from './Popup';
 import { colors } from './theme';
-import { FAILURE_TEXT } from './usePagedList';
+import { FAILURE_TEXT } from '../ui/texts';
 
 type AreaModule = typeof import('../service/areaData');
 type WheelsModule = typeof import('./AreaWheels');

@@ -2,7 +2,7 @@ import { useCallback, useRef, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
 import AppUtils from '../service/AppUtils';
-import type { Callback } from '../service/records';
+import type { Callback } from '../service/reply';
 
 export type Field = readonly [value: string, input: RefObject<TextInput | null>];
 

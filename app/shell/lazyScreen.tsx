@@ -5,7 +5,7 @@ import { debugLog } from '../service/log';
 import { useAlive } from './hooks';
 import { LoadingView } from './LoadingView';
 import type { NavProps } from './navigation';
-import { FAILURE_TEXT } from './usePagedList';
+import { FAILURE_TEXT } from '../ui/texts';
 
 export interface LazyMarks {
   /** True once the screen's code has arrived. */

@@ -1,22 +1,11 @@
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { debugLog } from '../service/log';
 import { restoreLogin } from '../service/LoginState';
 import { platformInfo } from '../service/platformInfo';
-import type { ApiResponse, PlatformVersion, VersionRecord } from '../service/records';
-import { parseStored } from '../service/store';
 import { whenIdle } from './idle';
-
-/** The entry of the running platform, or nothing when the reply holds none. */
-export function platformVersion(reply: ApiResponse<VersionRecord>): PlatformVersion | null {
-  const data = reply.obj?.[0]?.data;
-  if (typeof data !== 'string') return null;
-  const versions = parseStored<Record<string, PlatformVersion>>(data);
-  const entry = versions?.[Platform.OS === 'ios' ? 'ios' : 'android'];
-  return entry && typeof entry === 'object' ? entry : null;
-}
 
 // The browser or the app store; anything else in the reply (file:, javascript:, …) is not opened.
 const UPDATE_ADDRESS = /^(https?:\/\/[^\s/]|market:|itms-apps:|itms-services:)/i;
@@ -27,11 +16,10 @@ function isUpdateAddress(url: unknown): url is string {
 
 export function checkVersion(installed: string = platformInfo.version()): void {
   AppRequest.getVersionAction({ name: 'app.version' }, (reply) => {
-    const entry = platformVersion(reply);
-    const version = entry?.version == null ? '' : String(entry.version);
-    if (!entry || !version || version === installed) return;
+    if (!reply.ok) return;
+    const { version, url } = reply.record;
+    if (!version || version === installed) return;
     AppUtils.alert('提示', '有新的版本更新', '下次再说', undefined, '立即更新', () => {
-      const url: unknown = entry.url;
       if (!isUpdateAddress(url)) {
         debugLog('update address refused');
         return;

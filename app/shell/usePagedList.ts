@@ -1,52 +1,29 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import AppUtils from '../service/AppUtils';
-import type { ApiResponse } from '../service/records';
+import type { Paged } from '../service/records';
+import type { Callback } from '../service/reply';
+import { FAILURE_TEXT } from '../ui/texts';
 import { useAlive } from './hooks';
-
-export const FAILURE_TEXT = '请求失败，请稍后再试！';
-/** The same failure as some screens word it, with a half-width mark. */
-export const REQUEST_FAILED = '请求失败，请稍后再试!';
-
-export interface Page<T> {
-  rows: T[] | undefined;
-  totalPage?: number;
-}
 
 export interface PagedSource<R, T> {
   /** Sends the request for one page (from 1). */
-  load: (page: number, callback: (reply: ApiResponse<R>) => void) => void;
-  /** The page's rows and the page count in a successful reply. */
-  select: (reply: ApiResponse<R>) => Page<T>;
+  load: (page: number, callback: Callback<R>) => void;
+  /** The page's rows and the page count of a record that came. */
+  select: (record: R) => Paged<T>;
   /** Lists that show page 1 only: the end of the list asks for nothing. */
   firstPageOnly?: boolean;
 }
 
-export interface PagedList<T> {
+export interface PagedList<T, R = unknown> {
   rows: T[] | null;
-  reply: ApiResponse<unknown> | null;
+  /** The record of the newest page that came. */
+  record: R | null;
   isRefreshing: boolean;
   currentPage: number;
   totalPage: number | undefined;
   _onRefresh: () => void;
   _onEndReached: () => void;
-}
-
-/**
- * A reply's page: rows that are not a list read as none, empty entries dropped,
- * and a page count that is not a number read as absent.
- */
-function pageOf<T>(page: Page<T>): { rows: T[]; totalPage: number | undefined } {
-  const total = Number(page.totalPage);
-  return {
-    rows: Array.isArray(page.rows)
-      ? page.rows.filter((row) => row !== null && row !== undefined)
-      : [],
-    totalPage:
-      page.totalPage === undefined || page.totalPage === null || Number.isNaN(total)
-        ? undefined
-        : total,
-  };
 }
 
 /**
@@ -59,7 +36,7 @@ function pageOf<T>(page: Page<T>): { rows: T[]; totalPage: number | undefined } 
  * for until a page 1 of the new key has come: its page 2 would follow rows of
  * the old one.
  */
-export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): PagedList<T> {
+export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): PagedList<T, R> {
   const live = useAlive();
   const sourceRef = useRef(source);
   useEffect(() => {
@@ -67,7 +44,7 @@ export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): Pa
   });
   const [state, setState] = useState({
     rows: null as T[] | null,
-    reply: null as ApiResponse<unknown> | null,
+    record: null as R | null,
     currentPage: 1,
     totalPage: undefined as number | undefined,
     isRefreshing: false,
@@ -95,7 +72,7 @@ export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): Pa
         live((reply) => {
           if (ticket !== generation.current) return;
           inFlight.current = null;
-          if (reply.status !== 'true') {
+          if (!reply.ok) {
             const stale = page === 1 && shownKey.current !== key;
             update(
               stale
@@ -105,12 +82,12 @@ export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): Pa
             AppUtils.alert('提示', FAILURE_TEXT, '确定');
             return;
           }
-          const { rows, totalPage } = pageOf(current.select(reply));
+          const { rows, totalPage } = current.select(reply.record);
           const base = page === 1 ? [] : (stateRef.current.rows ?? []);
           if (page === 1) shownKey.current = key;
           const changes = {
             rows: [...base, ...rows],
-            reply: reply as ApiResponse<unknown>,
+            record: reply.record,
             currentPage: page,
             totalPage: page === 1 ? totalPage : stateRef.current.totalPage,
             isRefreshing: false,
