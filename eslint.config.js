@@ -11,44 +11,57 @@ const SUBSYSTEMS = ['catalogue', 'lesson', 'commerce', 'account', 'mine'];
 // Entries of app/ itself other than the screen registry.
 const ROOT = ['App', 'AppRoot', 'AppMain', 'startEarly'];
 
-/** Refuses, in `files`, imports of the given folders or modules of app/. */
-const forbid = (files, targets, message) => ({
-  files,
-  ignores: TESTS,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: [{ regex: `^(\\.\\./)+(${targets.join('|')})(/|$)`, message }] },
-    ],
-  },
-});
+const ROOT_FILES = ROOT.map((name) => `./app/${name}.tsx`).concat('./app/startEarly.ts');
+const SCREENS = './app/screens.ts';
+const dir = (name) => `./app/${name}`;
 
-// Dependencies run one way: the root → the subsystems → shell → service. A screen
-// opens another through the screen registry (app/screens.ts).
-const layers = [
+/** `target` may not import from any of `from` (static imports, import() and require() alike). */
+const zone = (target, from, message) => ({ target, from, message });
+
+// Dependencies run one way: the root → the subsystems → shell → ui → service. A screen
+// opens another through the screen registry (app/screens.ts), the one place that imports
+// every subsystem; production code never imports the test helpers of app/testing.
+const ZONES = [
   ...SUBSYSTEMS.map((name) =>
-    forbid(
-      [`app/${name}/**`],
-      [...SUBSYSTEMS.filter((other) => other !== name), ...ROOT],
+    zone(
+      dir(name),
+      [...SUBSYSTEMS.filter((other) => other !== name).map(dir), ...ROOT_FILES],
       'Open screens of another subsystem through the screen registry (../screens).',
     ),
   ),
-  forbid(
-    ['app/shell/**'],
-    [...SUBSYSTEMS, ...ROOT, 'screens'],
+  zone(
+    dir('shell'),
+    [...SUBSYSTEMS.map(dir), ...ROOT_FILES, SCREENS],
     'The shell depends on no subsystem.',
   ),
-  forbid(
-    ['app/service/**'],
-    [...SUBSYSTEMS, ...ROOT, 'screens', 'shell'],
-    'The service layer depends on no subsystem and not on the shell.',
+  zone(
+    dir('ui'),
+    [...SUBSYSTEMS.map(dir), ...ROOT_FILES, SCREENS, dir('shell')],
+    'The shared views depend on the service layer only.',
+  ),
+  zone(
+    dir('service'),
+    [...SUBSYSTEMS.map(dir), ...ROOT_FILES, SCREENS, dir('shell'), dir('ui')],
+    'The service layer depends on no subsystem, view or screen.',
+  ),
+  zone('./app', dir('testing'), 'Only tests use the test helpers.'),
+  zone(
+    './index.ts',
+    [...SUBSYSTEMS, 'shell', 'ui', 'service', 'testing'].map(dir),
+    'The entry starts the app through the root (app/App.tsx, app/startEarly.ts).',
   ),
 ];
+
+const layers = {
+  files: ['index.ts', 'app/**/*.ts', 'app/**/*.tsx'],
+  ignores: [...TESTS, 'app/testing/**'],
+  rules: { 'import/no-restricted-paths': ['error', { zones: ZONES }] },
+};
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  ...layers,
+  layers,
   // Roles and Chinese names for screen readers (scripts/eslint-accessibility.js).
   {
     files: ['app/**/*.tsx'],

@@ -7,7 +7,7 @@ import WeChat from './service/WeChat';
 import { AlertHost } from './shell/AlertHost';
 import { storedRoute } from './shell/navigation';
 import { StackNavigator } from './shell/StackNavigator';
-import { runStartupTasks } from './shell/startup';
+import { runStartupTasks } from './startup';
 import { colors } from './shell/theme';
 
 createConfig();

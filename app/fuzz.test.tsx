@@ -4,7 +4,9 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import AppRequest from './service/AppRequest';
-import type { LoginRecord } from './service/records';
+import AppUtils from './service/AppUtils';
+import { config } from './service/config';
+import { readLogin } from './service/records';
 import type { FakeReply } from './testing/fakeFetch';
 import { FUZZED_SCREENS } from './testing/fuzzScreens';
 import { MALFORMED } from './testing/malformed';
@@ -15,12 +17,6 @@ jest.setTimeout(120000);
 
 const LOGIN_PATH = '/_app/_login.do';
 const firstRecord = (reply: unknown) => (reply as { obj?: unknown[] } | null)?.obj?.[0];
-// What the login screen keeps as a login: a record with a token text.
-const isLogin = (record: unknown): record is LoginRecord =>
-  record !== null &&
-  typeof record === 'object' &&
-  typeof (record as LoginRecord).token === 'string' &&
-  (record as LoginRecord).token !== '';
 
 const runs: Run[] = [];
 const failed = (list: Run[]) => list.filter((run) => run.problems.length > 0);
@@ -84,8 +80,11 @@ describe('reply fuzzer', () => {
       if (fuzzed.login) {
         const label = `login from ${LOGIN_PATH}`;
         await eachReply(fuzzed, label, GOOD_REPLIES[LOGIN_PATH], async (reply) => {
-          const record = reply.json === undefined ? undefined : firstRecord(reply.json);
-          if (!isLogin(record)) return null;
+          const record = readLogin(reply.json === undefined ? undefined : firstRecord(reply.json), {
+            obj: [],
+            msg: '',
+          });
+          if (!record) return null;
           // The token is only sent back, never shown: a flood of it would only slow every request.
           const login = { ...record, token: LOGIN.token };
           return (await runScreen(fuzzed, {}, fuzzed.props, login)).problems;
@@ -101,9 +100,12 @@ describe('reply fuzzer', () => {
         name: '',
         brief: '',
       });
+      // It reads the wire reply itself, as no screen does.
       useEffect(() => {
-        AppRequest.getArticle({ token: '', p_type: 'about-us' }, (reply) =>
-          setArticle((reply.obj as object[])[0]),
+        AppUtils.doGet(
+          `${config.host}/_app/_article.do`,
+          { token: '', p_type: 'about-us' },
+          (reply) => setArticle((reply.obj as object[])[0]),
         );
       }, []);
       return (

@@ -3,17 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import type { Article } from '../service/records';
-import { textOf } from '../service/text';
 import { LoadingView } from '../shell/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
-import { useLoadedRecord } from './loadRecord';
+import { useRequest } from '../shell/useRequest';
 
 export type AboutPageProps = ScreenProps<object>;
 
 export default function AboutPage({ navigator }: AboutPageProps) {
-  const data = useLoadedRecord<Article>((callback) =>
+  const { record: data } = useRequest<Article>('about-us', (callback) =>
     AppRequest.getArticle({ token: config.token, p_type: 'about-us' }, callback),
   );
 
@@ -23,15 +22,15 @@ export default function AboutPage({ navigator }: AboutPageProps) {
       {data ? (
         <View style={styles.body}>
           <View style={styles.band}>
-            <Text style={styles.name}>{textOf(data.name)}</Text>
+            <Text style={styles.name}>{data.name}</Text>
           </View>
           <View style={styles.brief}>
-            <Text style={styles.text}>{textOf(data.brief)}</Text>
+            <Text style={styles.text}>{data.brief}</Text>
           </View>
           <View style={styles.band}>
             <Text style={styles.text}>
               <Text style={styles.grey}>地址：</Text>
-              {textOf(data.remark)}
+              {data.remark}
             </Text>
           </View>
         </View>

@@ -4,6 +4,7 @@ import type { TextInput } from 'react-native';
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
+import { profileOf } from '../service/records';
 import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
 import { FieldRow, FormButton, FormScreen, PasswordRow } from './Form';
@@ -12,7 +13,7 @@ import { OUTCOMES, showOutcome } from './outcomes';
 import { SmsCodeButton, useSmsCode } from './SmsCodeButton';
 
 // The profile's number, read when sent: a profile edit may have changed it.
-const profileMobile = () => config.user?.user?.mobile ?? '';
+const profileMobile = () => profileOf(config.user).mobile;
 
 export default function ChangePasswordPage({ navigator }: ScreenProps) {
   const alive = useAlive();

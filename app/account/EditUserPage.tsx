@@ -13,7 +13,7 @@ import {
 import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import { updateLogin } from '../service/LoginState';
-import { textOf } from '../service/text';
+import { profileOf } from '../service/records';
 import { useAreaField } from '../shell/AreaPicker';
 import { useOneAtATime } from '../shell/formHooks';
 import { useAlive } from '../shell/hooks';
@@ -44,14 +44,8 @@ const photoUrl = (path: string) => (path ? `${config.host}/f/${path}` : '');
 
 /** The profile as the screen starts with it; later changes elsewhere do not reach it. */
 function initialFields() {
-  const profile = config.user?.user;
-  return {
-    nickname: textOf(profile?.nickname),
-    mobile: textOf(profile?.mobile),
-    wechat: textOf(profile?.wechat),
-    city: textOf(profile?.city),
-    photo: photoUrl(textOf(profile?.photo)),
-  };
+  const { nickname, mobile, wechat, city, photo } = profileOf(config.user);
+  return { nickname, mobile, wechat, city, photo: photoUrl(photo) };
 }
 
 function Line() {
@@ -91,8 +85,8 @@ export default function EditUserPage({ navigator }: EditUserPageProps) {
     setPhoto(image);
     // A stored picture belongs to the profile even if the screen has closed meanwhile.
     AppRequest.saveUserPhoto({ token: config.token, image }, (reply) => {
-      if (reply.status !== 'true') return;
-      const path = textOf(reply.msg);
+      if (!reply.ok) return;
+      const path = reply.record;
       updateLogin({}, { photo: path });
       live(() => setPhoto(photoUrl(path)))();
     });
@@ -120,7 +114,7 @@ export default function EditUserPage({ navigator }: EditUserPageProps) {
     once(
       (callback) => AppRequest.saveUser({ token: config.token, ...sent }, callback),
       (reply) => {
-        if (reply.status === 'true') {
+        if (reply.ok) {
           updateLogin(
             {},
             {

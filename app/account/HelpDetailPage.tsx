@@ -3,20 +3,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import type { HelpArticle, Id } from '../service/records';
-import { textOf } from '../service/text';
 import { HtmlView } from '../shell/HtmlView';
 import { LoadingView } from '../shell/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
-import { useLoadedRecord } from './loadRecord';
+import { useRequest } from '../shell/useRequest';
 
 export type HelpDetailPageProps = ScreenProps<{ id: Id }>;
 
 const SIZING = { initial: 100, extra: 30 };
 
 export default function HelpDetailPage({ navigator, id }: HelpDetailPageProps) {
-  const data = useLoadedRecord<HelpArticle>((callback) =>
+  const { record: data } = useRequest<HelpArticle>(`help-article:${id}`, (callback) =>
     AppRequest.getHelpArticle({ token: config.token, id }, callback),
   );
 
@@ -27,7 +26,7 @@ export default function HelpDetailPage({ navigator, id }: HelpDetailPageProps) {
         // The web view takes the article's height and does not scroll; an article taller
         // than the screen is reached by scrolling the screen.
         <ScrollView contentContainerStyle={styles.content}>
-          <HtmlView html={textOf(data.remark)} autoHeight={SIZING} />
+          <HtmlView html={data.remark} autoHeight={SIZING} />
         </ScrollView>
       ) : (
         <LoadingView />

@@ -3,14 +3,12 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { HelpDetailPage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
-import { recordsOf, type HelpArticle, type Paged } from '../service/records';
-import { textOf } from '../service/text';
+import type { HelpArticle, Paged } from '../service/records';
 import { LoadingView } from '../shell/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
 import { usePagedList } from '../shell/usePagedList';
-import { withRecord } from './loadRecord';
 
 const SEARCH = require('../img/home/search1.png');
 const RIGHT = require('../img/user/right.png');
@@ -41,10 +39,8 @@ function Header() {
 export default function HelpPage({ navigator }: HelpPageProps) {
   const list = usePagedList<Paged<HelpArticle>, HelpArticle>({
     load: (_page, callback) =>
-      AppRequest.getHelpArticles({ token: config.token, page: 1 }, (reply) =>
-        callback(withRecord(reply)),
-      ),
-    select: (reply) => ({ rows: recordsOf<HelpArticle>(reply.obj?.[0]?.rows) }),
+      AppRequest.getHelpArticles({ token: config.token, page: 1 }, callback),
+    select: (page) => page,
     firstPageOnly: true,
   });
 
@@ -59,19 +55,19 @@ export default function HelpPage({ navigator }: HelpPageProps) {
       ) : (
         <FlatList
           data={list.rows}
-          keyExtractor={(item, index) => `${index}:${textOf(item.id)}`}
+          keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
           ListHeaderComponent={Header}
           refreshing={list.isRefreshing}
           onRefresh={list._onRefresh}
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={textOf(item.name)}
+              accessibilityLabel={item.name}
               onPress={() => goDetail(item)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Text style={styles.name} numberOfLines={1}>
-                {` ${textOf(item.name)}`}
+                {` ${item.name}`}
               </Text>
               <Image source={RIGHT} style={styles.arrow} aria-hidden />
             </Pressable>

@@ -13,7 +13,7 @@ import {
 import { ForgetPasswordPage, RegisterPage } from '../screens';
 import AppUtils from '../service/AppUtils';
 import { saveLogin } from '../service/LoginState';
-import type { ApiResponse, LoginRecord } from '../service/records';
+import type { LoginRecord } from '../service/records';
 import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
@@ -26,14 +26,6 @@ const QUESTION = require('../img/user/question.png');
 const BANNER_RATIO = 216 / 375;
 
 export type LoginPageProps = ScreenProps<{ myPageCallback?: () => void }>;
-
-/** The reply's record if it is a login: user and token are only ever set together. */
-function loginRecordOf(reply: ApiResponse<LoginRecord>): LoginRecord | null {
-  if (reply.status !== 'true') return null;
-  const record = reply.obj?.[0];
-  if (!record || typeof record !== 'object') return null;
-  return typeof record.token === 'string' && record.token !== '' ? record : null;
-}
 
 export default function LoginPage({ navigator, myPageCallback }: LoginPageProps) {
   const live = useAlive();
@@ -65,8 +57,7 @@ export default function LoginPage({ navigator, myPageCallback }: LoginPageProps)
     once<LoginRecord>(
       (callback) => AppUtils.doLogin(phone, password, callback),
       live((reply) => {
-        const record = loginRecordOf(reply);
-        if (record) loggedIn(record);
+        if (reply.ok) loggedIn(reply.record);
         else AppUtils.alert('登录失败', '抱歉，手机号，邮箱或密码有误！', '确定');
       }),
     );

@@ -5,7 +5,7 @@ import { AboutPage, ChangePasswordPage, EditUserPage, HelpPage, LoginPage } from
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import { logout } from '../service/LoginState';
-import { textOf } from '../service/text';
+import { profileOf } from '../service/records';
 import { LoginGate } from '../shell/LoginGate';
 import type { Navigator, ScreenComponent, ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
@@ -29,8 +29,7 @@ function Photo({ source }: { source: ImageSourcePropType | null }) {
 }
 
 function SettingContent({ navigator }: { navigator: Navigator }) {
-  const profile = config.user?.user;
-  const photo = textOf(profile?.photo);
+  const { nickname, photo } = profileOf(config.user);
   const open = (component: ScreenComponent<object>) => () => navigator.push({ component });
   const person = open(EditUserPage);
   const passwordd = open(ChangePasswordPage);
@@ -60,7 +59,7 @@ function SettingContent({ navigator }: { navigator: Navigator }) {
         <Photo source={photo ? { uri: `${config.host}/f/${photo}` } : null} />
         <View style={styles.who}>
           <Text style={styles.nickname} numberOfLines={1}>
-            {textOf(profile?.nickname)}
+            {nickname}
           </Text>
           <Image source={VIP} style={styles.vip} aria-hidden />
         </View>

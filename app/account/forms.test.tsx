@@ -4,6 +4,7 @@ import { Alert, TextInput } from 'react-native';
 
 import { LoginPage } from '../screens';
 import { config } from '../service/config';
+import type { LoginRecord } from '../service/records';
 import type { Navigator, ScreenProps } from '../shell/navigation';
 import { fakeFetch, settle, type FakeReply } from '../testing/fakeFetch';
 import ChangePasswordPage from './ChangePasswordPage';
@@ -46,6 +47,8 @@ const CHANGE: Form = {
 };
 const FORMS = [REGISTER, RESET, CHANGE];
 
+const LOGIN: LoginRecord = { token: 'tk-1', user: { mobile: '13800000002', nickname: '用户0002' } };
+
 const refused = (msg?: string): FakeReply => ({ json: { status: 'false', obj: [], msg } });
 const accepted: FakeReply = { json: { status: 'true', obj: [] } };
 
@@ -84,7 +87,7 @@ beforeEach(() => {
   focus = jest.spyOn(TextInput.prototype, 'focus');
   focus.mockClear();
   config.token = 'tk-1';
-  config.user = { token: 'tk-1', user: { mobile: '13800000002', nickname: '用户0002' } };
+  config.user = LOGIN;
 });
 afterEach(() => {
   config.token = '';
@@ -322,11 +325,10 @@ describe('ChangePasswordPage', () => {
 
   it('changes the password for the profile number, keeping the fields and the login', async () => {
     const net = fakeFetch({ [CHANGE.path]: accepted });
-    const login = config.user;
     const { navigator } = renderForm(CHANGE);
     type(CHANGE, [' 123456', 'new pass', 'new pass']);
     // The number is read as the request goes out.
-    config.user = { ...login, user: { mobile: '13800000003' } };
+    config.user = { ...LOGIN, user: { mobile: '13800000003' } };
     await press('确认');
     expect(net.urls()).toEqual([
       'http://kelvo.test/_app/_changePassword.do?&token=tk-1&p_mobile=13800000003&p_code=%20123456&p_password=new%20pass',

@@ -1,5 +1,5 @@
 import AppUtils from '../service/AppUtils';
-import type { ApiResponse } from '../service/records';
+import type { Reply } from '../service/reply';
 
 export interface Outcome {
   title: string;
@@ -41,17 +41,15 @@ export const OUTCOMES = {
 } satisfies Record<string, Outcome>;
 
 /** Shows the success or failure alert for a reply; true when the server accepted. */
-export function showOutcome(outcome: Outcome, reply: ApiResponse): boolean {
-  if (reply.status === 'true') {
+export function showOutcome(outcome: Outcome, reply: Reply<unknown>): boolean {
+  if (reply.ok) {
     AppUtils.alert(outcome.title, outcome.success, '确定');
     return true;
   }
-  const msg = reply.msg;
   // Own entries only: a `msg` such as "constructor" names no reason.
-  const reason =
-    typeof msg === 'string' && Object.prototype.hasOwnProperty.call(outcome.reasons, msg)
-      ? outcome.reasons[msg]
-      : '';
+  const reason = Object.prototype.hasOwnProperty.call(outcome.reasons, reply.msg)
+    ? outcome.reasons[reply.msg]
+    : '';
   AppUtils.alert(outcome.title, outcome.failure + reason, '确定');
   return false;
 }

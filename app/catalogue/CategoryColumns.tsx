@@ -2,10 +2,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '../service/records';
 import { colors } from '../shell/theme';
-import { textOf } from '../service/text';
 
 /** Category ids come as numbers or texts; they are compared as text. */
-export const idText = (id: Category['id']) => (id === undefined || id === null ? '' : String(id));
+export const idText = (id: Category['id']) => (id === undefined ? '' : String(id));
 
 interface Props {
   left: Category[];
@@ -29,14 +28,14 @@ export function CategoryColumns({ left, right, marked, onLeft, onRight }: Props)
           return (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={textOf(item.name)}
+              accessibilityLabel={item.name}
               aria-selected={isMarked}
               onPress={() => onLeft(item)}
               style={styles.leftRow}
             >
               <View style={[styles.bar, isMarked && styles.barMarked]} />
               <Text style={styles.name} numberOfLines={1}>
-                {textOf(item.name)}
+                {item.name}
               </Text>
             </Pressable>
           );
@@ -49,12 +48,12 @@ export function CategoryColumns({ left, right, marked, onLeft, onRight }: Props)
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={textOf(item.name)}
+            accessibilityLabel={item.name}
             onPress={() => onRight(item)}
             style={({ pressed }) => [styles.rightRow, pressed && styles.pressed]}
           >
             <Text style={styles.name} numberOfLines={1}>
-              {textOf(item.name)}
+              {item.name}
             </Text>
           </Pressable>
         )}

@@ -3,14 +3,15 @@ import { Alert, FlatList } from 'react-native';
 
 import { LessonDetailPage, OfflineLessonDetailPage } from '../screens';
 import { config } from '../service/config';
-import type { Category, LessonSummary } from '../service/records';
+import type { Wire } from '../service/read';
+import type { LessonSummary } from '../service/records';
 import type { Navigator, Route } from '../shell/navigation';
 import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
 import CategoryLessonPage from './CategoryLessonPage';
 
 const PATH = '/_app/_lessonsByCategory.do';
 
-const CATEGORYS: Category[] = [
+const CATEGORYS: Wire[] = [
   { id: 7, name: '营销', children: [{ id: 71, name: '朋友圈' }] },
   { id: 8, name: '管理' },
 ];
@@ -19,7 +20,7 @@ const CATEGORYS: Category[] = [
 function byQuery(url: string): FakeReply {
   const query = new URL(url).searchParams;
   const name = `${query.get('category_id')}|${query.get('orderBy')}|p${query.get('page')}`;
-  const lesson: LessonSummary = { id: name, name, type: 1, duration: '10', count_grade: 2 };
+  const lesson: Wire = { id: name, name, type: 1, duration: '10', count_grade: 2 };
   return ok({ lessons: { data: [lesson], totalPage: 3 }, categorys: CATEGORYS });
 }
 

@@ -4,13 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { LessonDetailPage, OfflineLessonDetailPage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
-import {
-  recordsOf,
-  type Category,
-  type CategoryLessons,
-  type Id,
-  type LessonSummary,
-} from '../service/records';
+import type { Category, CategoryLessons, Id, LessonSummary } from '../service/records';
 import { Caret } from '../shell/Caret';
 import { CourseRow } from '../shell/CourseRow';
 import type { ScreenProps } from '../shell/navigation';
@@ -21,7 +15,6 @@ import { lessonTypeOf } from '../shell/TypeBadge';
 import { usePagedList } from '../shell/usePagedList';
 import { CategoryColumns, idText } from './CategoryColumns';
 import { DropdownPanel } from './DropdownPanel';
-import { textOf } from '../service/text';
 
 type OrderBy = '' | 'create_at' | 'count_subscribe';
 
@@ -87,15 +80,11 @@ export default function CategoryLessonPage({
           { token: config.token, page, category_id: categoryId, orderBy },
           callback,
         ),
-      select: (reply) => ({
-        rows: reply.obj?.[0]?.lessons?.data ?? [],
-        totalPage: reply.obj?.[0]?.lessons?.totalPage,
-      }),
+      select: (record) => record.lessons,
     },
     String(picks),
   );
-  const record = (list.reply?.obj?.[0] ?? {}) as CategoryLessons;
-  const categorys = recordsOf<Category>(record.categorys);
+  const categorys = list.record?.categorys ?? [];
 
   const closeModal = () => {
     setExpand1(false);
@@ -114,11 +103,11 @@ export default function CategoryLessonPage({
 
   // Only shows the children: the filter changes when one of them is picked,
   // so the label, the rows and later pages always agree.
-  const showCategory = (category: Category) => setDataRight(recordsOf<Category>(category.children));
+  const showCategory = (category: Category) => setDataRight(category.children);
 
   const reloadData = (entry: Category) => {
     closeModal();
-    setLeftTitle(textOf(entry.name));
+    setLeftTitle(entry.name);
     setCategoryId(idText(entry.id));
     setPicks((n) => n + 1);
   };

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert, FlatList } from 'react-native';
 
 import { CategoryLessonPage } from '../screens';
-import type { Category } from '../service/records';
+import type { Wire } from '../service/read';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, settle } from '../testing/fakeFetch';
 import CategoryPage from './CategoryPage';
 
-const TREE: Category[] = [
+const TREE: Wire[] = [
   {
     id: 7,
     name: '营销',

@@ -1,15 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CategoryLessonPage } from '../screens';
 import AppRequest from '../service/AppRequest';
-import AppUtils from '../service/AppUtils';
-import { recordsOf, type Category } from '../service/records';
-import { useAlive } from '../shell/hooks';
+import type { Category } from '../service/records';
 import type { Navigator } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
-import { FAILURE_TEXT } from '../shell/usePagedList';
+import { useRequest } from '../shell/useRequest';
 import { CategoryColumns, idText } from './CategoryColumns';
 import type { CategoryLessonProps } from './CategoryLessonPage';
 
@@ -21,40 +19,21 @@ export interface CategoryPageProps {
 const ALL = '全部分类';
 
 // The whole catalogue, offered in front of the server's categories.
-const ALL_CATEGORIES: Category = { id: '', name: ALL, children: [{ id: '', name: ALL }] };
+const ALL_CATEGORIES: Category = { id: '', name: ALL, children: [] };
 
 /** A top category's entries: the whole category first, then its children that have an id. */
 function entriesOf(category: Category): Category[] {
-  const listed = recordsOf<Category>(category.children).filter((child) => idText(child.id) !== '');
-  return [{ id: idText(category.id), name: ALL }, ...listed];
+  const listed = category.children.filter((child) => idText(child.id) !== '');
+  return [{ id: idText(category.id), name: ALL, children: [] }, ...listed];
 }
 
 /** The category tree of the Discover tab's side menu; it loads once, when the tab is created. */
 export default function CategoryPage({ navigator, closeAction }: CategoryPageProps) {
-  const live = useAlive();
-  const [data, setData] = useState<Category[]>([]);
-  const [dataRight, setDataRight] = useState<Category[]>([]);
-  const [categoryId, setCategoryId] = useState('');
-
-  useEffect(() => {
-    AppRequest.getLessonCategorys(
-      live((reply) => {
-        if (reply.status !== 'true') {
-          AppUtils.alert('提示', FAILURE_TEXT, '确定');
-          return;
-        }
-        const categories = recordsOf<Category>(reply.obj);
-        setData([ALL_CATEGORIES, ...categories]);
-        setDataRight(ALL_CATEGORIES.children ?? []);
-        setCategoryId('');
-      }),
-    );
-  }, [live]);
-
-  const showCategory = (category: Category) => {
-    setDataRight(entriesOf(category));
-    setCategoryId(idText(category.id));
-  };
+  const { record } = useRequest('categories', AppRequest.getLessonCategorys);
+  // The top category whose entries are shown; the whole catalogue until one is picked.
+  const [shown, setShown] = useState(ALL_CATEGORIES);
+  const left = record ? [ALL_CATEGORIES, ...record] : [];
+  const right = record ? entriesOf(shown) : [];
 
   const goDetail = (entry: Category) =>
     navigator.push<CategoryLessonProps>({
@@ -66,10 +45,10 @@ export default function CategoryPage({ navigator, closeAction }: CategoryPagePro
     <View style={styles.screen}>
       <NavBar title="分类" leftIcon="angle-left" leftIconAction={closeAction} />
       <CategoryColumns
-        left={data}
-        right={dataRight}
-        marked={categoryId}
-        onLeft={showCategory}
+        left={left}
+        right={right}
+        marked={idText(shown.id)}
+        onLeft={setShown}
         onRight={goDetail}
       />
     </View>

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, FlatList } from 'react-native';
 
 import { LessonDetailPage, OfflineLessonDetailPage, TopicPage } from '../screens';
-import type { LessonSummary, LessonType } from '../service/records';
+import type { Wire } from '../service/read';
+import type { LessonType } from '../service/records';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle } from '../testing/fakeFetch';
 import AllCoursesPage from './AllCoursesPage';
@@ -11,7 +12,7 @@ import CourseList from './CourseList';
 const PATH = '/_app/_lessons.do';
 
 // One row of every type and one outside 1 to 5: the list's type decides, never the row's.
-const ROWS: LessonSummary[] = [1, 2, 3, 4, 5, 9].map((type) => ({
+const ROWS: Wire[] = [1, 2, 3, 4, 5, 9].map((type) => ({
   id: 100 + type,
   name: `课程${type}`,
   type,
@@ -28,7 +29,7 @@ const navigatorMock = () => ({
   replace: jest.fn(),
 });
 
-async function renderList(type: LessonType, pages: Record<number, LessonSummary[]> = { 1: ROWS }) {
+async function renderList(type: LessonType, pages: Record<number, Wire[]> = { 1: ROWS }) {
   const net = fakeFetch({
     [PATH]: (url) => {
       const page = Number(new URL(url).searchParams.get('page'));

@@ -24,7 +24,7 @@ export default function CourseList({ type, navigator }: CourseListProps) {
   const list = usePagedList<Paged<LessonSummary>, LessonSummary>({
     load: (page, callback) =>
       DiscoverRequest.getCourseListAction({ type, key: '', page }, callback),
-    select: (reply) => ({ rows: reply.obj?.[0]?.rows, totalPage: reply.obj?.[0]?.totalPage }),
+    select: (page) => page,
   });
 
   const course_details = (lesson: LessonSummary) => navigator.push(courseRoute(type, lesson));

@@ -8,7 +8,6 @@ import {
   OfflineLessonDetailPage,
   TopicPage,
 } from '../screens';
-import type { HomeFeedRecord } from '../service/records';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
 import HomeFeed from './HomeFeed';
@@ -26,7 +25,7 @@ const cell = (id: number, name: string, type: number, count_subscribe?: number |
 });
 
 // The cells that the routing cases tap have a type other than their section's.
-const FEED: HomeFeedRecord = {
+const FEED = {
   images: [{ img: 'b/1.png' }, { img: 'b/2.png' }, { img: 'b/3.png' }],
   message: { name: '新课程上线公告' },
   lessondata1: [cell(11, '公开课甲', 3, 0), cell(12, '公开课乙', 1, 57), cell(13, '公开课丙', 1)],

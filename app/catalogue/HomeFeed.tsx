@@ -10,29 +10,21 @@ import {
 } from 'react-native';
 
 import AppUtils from '../service/AppUtils';
-import {
-  DRAWN_ROWS_MAX,
-  recordsOf,
-  type ApiResponse,
-  type HomeFeedRecord,
-  type Id,
-  type LessonSummary,
-  type LessonType,
-} from '../service/records';
+import type { HomeFeedRecord, Id, LessonSummary, LessonType } from '../service/records';
+import type { Reply } from '../service/reply';
+import { FAILURE_TEXT } from '../ui/texts';
 import { imageUrl } from '../shell/CourseRow';
 import { useAlive, useInterval } from '../shell/hooks';
 import { LoadingView } from '../shell/LoadingView';
 import type { Navigator, Route } from '../shell/navigation';
 import { colors } from '../shell/theme';
 import { TypeBadge } from '../shell/TypeBadge';
-import { FAILURE_TEXT } from '../shell/usePagedList';
 import { useScrollRest } from '../shell/useScrollRest';
 import { AllCoursesPage, NoticePage } from '../screens';
 import type { AllCoursesProps } from './AllCoursesPage';
 import { courseRoute } from './CourseList';
 import { DOTS_TOP } from './bannerDots';
 import { loadHomeFeed, takeArrivedHomeFeed } from './homeFeedRequest';
-import { textOf } from '../service/text';
 
 export const BANNER_INTERVAL = 3000;
 const BANNER_HEIGHT = 151;
@@ -52,21 +44,13 @@ export function sectionRoute(section: number, lesson: LessonSummary): Route<{ id
 }
 
 /** The subscriber count a cell shows: 100 in place of a missing or zero count. */
-export function subscriberCount(value: LessonSummary['count_subscribe']): string {
-  if (value === undefined || value === null || value === '' || Number(value) === 0) return '100';
-  return String(value);
+export function subscriberCount(value: string): string {
+  return value === '' || Number(value) === 0 ? '100' : value;
 }
 
-/** The feed record of a successful reply; nothing for a failed one. */
-function feedRecord(reply: ApiResponse<HomeFeedRecord>): HomeFeedRecord | null {
-  if (reply.status !== 'true') return null;
-  const record = reply.obj?.[0];
-  return record && typeof record === 'object' ? record : {};
-}
+const source = (path: string) => (path ? { uri: imageUrl(path) } : undefined);
 
-const source = (path: string | undefined) => (path ? { uri: imageUrl(path) } : undefined);
-
-function Banner({ images }: { images: { img?: string }[] }) {
+function Banner({ images }: { images: HomeFeedRecord['images'] }) {
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
   const pageRef = useRef(0);
@@ -100,7 +84,7 @@ function Banner({ images }: { images: { img?: string }[] }) {
           <View key={index} style={{ width, height: BANNER_HEIGHT }}>
             <Image
               accessibilityLabel={`轮播图 ${index + 1}/${images.length}`}
-              source={source(entry?.img)}
+              source={source(entry.img)}
               resizeMode="stretch"
               style={[styles.bannerImage, { width: width * 0.95 }]}
             />
@@ -142,7 +126,7 @@ function Cell({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[textOf(lesson.name), badge, count].filter(Boolean).join(' ')}
+      accessibilityLabel={[lesson.name, badge, count].filter(Boolean).join(' ')}
       onPress={onPress}
       style={({ pressed }) => [
         { width, height: (145 * width) / 174, marginLeft: margin },
@@ -154,7 +138,7 @@ function Cell({
         <TypeBadge label={badge} />
       </View>
       <Text style={styles.cellName} numberOfLines={1}>
-        {textOf(lesson.name)}
+        {lesson.name}
       </Text>
       <Text style={styles.cellCount}>{count}</Text>
     </Pressable>
@@ -167,19 +151,18 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
   const { width } = useWindowDimensions();
   // A reply that came while the app was starting is drawn in the first render.
   const [arrived] = useState(takeArrivedHomeFeed);
-  const [data, setData] = useState(() => (arrived ? feedRecord(arrived) : null));
+  const [data, setData] = useState(arrived?.ok ? arrived.record : null);
   // The first section comes with the banner; the others a frame later, so
   // the feed shows sooner at start-up.
   const [sectionCount, setSectionCount] = useState(1);
 
   useEffect(() => {
-    const show = live((reply: ApiResponse<HomeFeedRecord>) => {
-      const record = feedRecord(reply);
-      if (record) setData(record);
+    const show = live((reply: Reply<HomeFeedRecord>) => {
+      if (reply.ok) setData(reply.record);
       else AppUtils.alert('提示', FAILURE_TEXT);
     });
     if (!arrived) loadHomeFeed(show);
-    else if (!feedRecord(arrived)) show(arrived);
+    else if (!arrived.ok) show(arrived);
   }, [live, arrived]);
 
   useEffect(() => {
@@ -195,16 +178,16 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
 
   return (
     <ScrollView style={styles.feed}>
-      <Banner images={recordsOf<{ img?: string }>(data.images, DRAWN_ROWS_MAX)} />
+      <Banner images={data.images} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`公告 ${textOf(data.message?.name)}`}
+        accessibilityLabel={`公告 ${data.message.name}`}
         style={styles.notice}
         onPress={() => navigator.push({ component: NoticePage })}
       >
         <Image source={require('../img/home/message.png')} style={styles.noticeIcon} aria-hidden />
         <Text style={styles.noticeText} numberOfLines={1}>
-          {textOf(data.message?.name)}
+          {data.message.name}
         </Text>
         <Image source={require('../img/home/right.png')} style={styles.arrow} aria-hidden />
       </Pressable>
@@ -226,7 +209,7 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
             </View>
           </Pressable>
           <View style={styles.grid}>
-            {recordsOf<LessonSummary>(data[section.field], DRAWN_ROWS_MAX).map((lesson, row) => (
+            {data[section.field].map((lesson, row) => (
               <Cell
                 key={row}
                 lesson={lesson}

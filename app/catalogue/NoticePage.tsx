@@ -2,8 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
-import type { Notice } from '../service/records';
-import { textOf } from '../service/text';
+import type { Notice, Paged } from '../service/records';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedListView } from '../shell/PagedListView';
@@ -16,27 +15,24 @@ function NoticeRow({ notice }: { notice: Notice }) {
       <View style={styles.titleLine}>
         <Image source={require('../img/home/message.png')} style={styles.icon} aria-hidden />
         <Text style={styles.name} numberOfLines={1}>
-          {textOf(notice.name)}
+          {notice.name}
         </Text>
-        <Text style={styles.date}>{textOf(notice.create_at)}</Text>
+        <Text style={styles.date}>{notice.create_at}</Text>
       </View>
-      <Text style={styles.remark}>{textOf(notice.remark)}</Text>
+      <Text style={styles.remark}>{notice.remark}</Text>
     </View>
   );
 }
 
 export default function NoticePage({ navigator }: ScreenProps) {
-  const list = usePagedList<{ rows?: Notice[]; totalPage?: number }, Notice>({
+  const list = usePagedList<Paged<Notice>, Notice>({
     // The server wants no page number on the first request.
     load: (page, callback) =>
       AppRequest.myMessageAction(
         page === 1 ? { token: config.token } : { token: config.token, page },
         callback,
       ),
-    select: (reply) => ({
-      rows: reply.obj?.[0]?.rows ?? [],
-      totalPage: reply.obj?.[0]?.totalPage,
-    }),
+    select: (page) => page,
   });
 
   return (

@@ -9,16 +9,16 @@ import { Alert } from 'react-native';
 
 import { LessonDetailPage } from '../screens';
 import { config } from '../service/config';
-import type { LessonSummary } from '../service/records';
+import type { Wire } from '../service/read';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
 import SearchPage from './SearchPage';
 
 const PATH = '/_app/_lessons.do';
 
-const found = (...rows: LessonSummary[]): FakeReply => ok({ rows, totalPage: 4 });
+const found = (...rows: Wire[]): FakeReply => ok({ rows, totalPage: 4 });
 
-const LESSONS: LessonSummary[] = [
+const LESSONS: Wire[] = [
   {
     id: 1,
     name: '朋友圈营销',

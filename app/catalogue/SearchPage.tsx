@@ -1,44 +1,40 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LessonDetailPage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
-import { recordsOf, type LessonSummary } from '../service/records';
+import type { LessonSummary, Paged } from '../service/records';
+import type { Reply } from '../service/reply';
 import { CourseRow } from '../shell/CourseRow';
-import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
-import { REQUEST_FAILED } from '../shell/usePagedList';
+import { useRequest } from '../shell/useRequest';
+import { REQUEST_FAILED } from '../ui/texts';
+
+const alertFailure = (reply: Reply<Paged<LessonSummary>>) => {
+  if (!reply.ok) AppUtils.alert('提示', REQUEST_FAILED);
+};
 
 export default function SearchPage({ navigator }: ScreenProps) {
-  const live = useAlive();
   const [value, setValue] = useState('');
-  const [data, setData] = useState<LessonSummary[]>([]);
-  const [isEmpty, setIsEmpty] = useState(false);
-  // Only the latest search may change the results.
-  const latest = useRef(0);
+  // Each press of "搜索" is a search of its own, also of the keyword searched last.
+  const [asked, setAsked] = useState<{ key: string; count: number } | null>(null);
+  const { record } = useRequest(
+    asked && `${asked.count}|${asked.key}`,
+    (callback) => AppRequest.lessonSearchAction({ key: asked?.key ?? '' }, callback),
+    { onReply: alertFailure, alert: false },
+  );
+  const data = record?.rows ?? [];
+  const isEmpty = record !== null && data.length === 0;
 
   const searchAction = () => {
     if (value === '') {
       AppUtils.alert('提示', '请输入关键字');
       return;
     }
-    const ticket = ++latest.current;
-    AppRequest.lessonSearchAction(
-      { key: value },
-      live((reply) => {
-        if (ticket !== latest.current) return;
-        if (reply.status !== 'true') {
-          AppUtils.alert('提示', REQUEST_FAILED);
-          return;
-        }
-        const found = recordsOf<LessonSummary>(reply.obj?.[0]?.rows);
-        setData(found);
-        setIsEmpty(found.length === 0);
-      }),
-    );
+    setAsked((last) => ({ key: value, count: (last?.count ?? 0) + 1 }));
   };
 
   const course_details = (lesson: LessonSummary) =>

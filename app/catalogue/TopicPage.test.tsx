@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Dimensions, FlatList, Image } from 'react-native';
 
 import { LessonDetailPage } from '../screens';
-import type { TopicRecord } from '../service/records';
+import type { Wire } from '../service/read';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
 import TopicPage from './TopicPage';
@@ -15,7 +15,7 @@ const SUBJECTS = [
   { id: 6, name: '短视频' },
 ];
 
-function topic(subject: TopicRecord['subject'], lessons: TopicRecord['lessons'] = []): FakeReply {
+function topic(subject: Wire, lessons: Wire[] = []): FakeReply {
   return ok({ subjects: SUBJECTS, subject, lessons });
 }
 
@@ -220,12 +220,17 @@ describe('TopicPage', () => {
     expect(screen.getByText('专题')).toBeTruthy();
   });
 
-  it('shows a reply without fields as an empty topic', async () => {
-    renderTopic(ok({}));
+  it.each<[string, FakeReply]>([
+    ['without fields', ok({})],
+    ['without a record', { json: { status: 'true', obj: [] } }],
+  ])('shows a reply %s as an empty topic', async (_case, reply) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    renderTopic(reply);
     await act(settle);
     expect(screen.queryByText('页面加载中')).toBeNull();
     expect(drawingOrder()).toEqual(['topic-selector', 'topic-lessons']);
     expect(screen.UNSAFE_getByType(FlatList).props.data).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   FlatList,
   Image,
@@ -15,13 +15,8 @@ import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import { debugLog } from '../service/log';
-import {
-  DRAWN_ROWS_MAX,
-  recordsOf,
-  type Id,
-  type LessonSummary,
-  type TopicRecord,
-} from '../service/records';
+import type { Id, LessonSummary, Subject, TopicRecord } from '../service/records';
+import type { Reply } from '../service/reply';
 import { Caret } from '../shell/Caret';
 import { CourseRow, imageUrl } from '../shell/CourseRow';
 import { useAlive } from '../shell/hooks';
@@ -30,17 +25,14 @@ import type { ScreenProps } from '../shell/navigation';
 import { NavBar, useNavBarHeight } from '../shell/NavBar';
 import { colors } from '../shell/theme';
 import { setUpPlayer, useVideoLibrary, type VideoLibrary } from '../shell/videoLibrary';
-import { FAILURE_TEXT } from '../shell/usePagedList';
+import { useRequest } from '../shell/useRequest';
 import { DropdownPanel } from './DropdownPanel';
-import { textOf } from '../service/text';
-
-type Subject = NonNullable<TopicRecord['subjects']>[number];
 
 const SELECTOR_HEIGHT = 40;
 const DROPDOWN_ROW_HEIGHT = 50;
 
 /** A video address worth a player: neither empty nor the server's "none". */
-function topicVideoUrl(video: string | undefined): string | null {
+function topicVideoUrl(video: string): string | null {
   if (!video || video === '没有') return null;
   return AppUtils.getUrl(video, `${config.host}/f/`, '');
 }
@@ -103,53 +95,37 @@ function TopicPicture({ path, width }: { path: string; width: number }) {
 }
 
 export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
-  const live = useAlive();
   const { width, height: screenHeight } = useWindowDimensions();
   const navBarHeight = useNavBarHeight();
-  const [data, setData] = useState<TopicRecord | null>(null);
   const [selectTitle, setSelectTitle] = useState('');
   const [isOpen, setIsOpen] = useState(false);
   const [isRefreshing, setIsRefreshing] = useState(false);
-  // Only the reply to the latest request counts, so a slow earlier pick cannot win.
-  const latest = useRef(0);
+  // The topic last picked, counted so that a pick of the topic shown loads it again too.
+  const [picked, setPicked] = useState<{ id: Id; count: number } | null>(null);
+  const topicId = picked ? picked.id : id;
+
+  const onReply = (reply: Reply<TopicRecord>) => {
+    setIsRefreshing(false);
+    if (reply.ok) setSelectTitle(reply.record.subjects[0]?.name ?? '');
+  };
   // A refresh reloads the topic last asked for: the picked one once there was a pick.
-  const shownId = useRef<Id>(id);
-
-  const loadData = useCallback(
-    (topicId: Id) => {
-      const ticket = ++latest.current;
-      AppRequest.getTopicAction(
-        { id: topicId },
-        live((reply) => {
-          if (ticket !== latest.current) return;
-          setIsRefreshing(false);
-          if (reply.status !== 'true') {
-            AppUtils.alert('提示', FAILURE_TEXT, '确定');
-            return;
-          }
-          const record = reply.obj?.[0] ?? {};
-          setData(record);
-          setSelectTitle(textOf(recordsOf<Subject>(record.subjects)[0]?.name));
-        }),
-      );
-    },
-    [live],
+  const { record: data, reload } = useRequest(
+    `${picked?.count ?? 0}|${topicId}`,
+    (callback) => AppRequest.getTopicAction({ id: topicId }, callback),
+    { onReply },
   );
-
-  useEffect(() => loadData(id), [loadData, id]);
 
   const _onRefresh = () => {
     setIsRefreshing(true);
-    loadData(shownId.current);
+    reload();
   };
 
   const select_Action = () => setIsOpen((open) => !open);
 
   const _selectAction = (subject: Subject) => {
     setIsOpen(false);
-    setSelectTitle(textOf(subject.name));
-    shownId.current = subject.id ?? '';
-    loadData(shownId.current);
+    setSelectTitle(subject.name);
+    setPicked((last) => ({ id: subject.id ?? '', count: (last?.count ?? 0) + 1 }));
   };
 
   const course_details = (lesson: LessonSummary) =>
@@ -165,9 +141,9 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
     );
   }
 
-  const subjects = recordsOf<Subject>(data.subjects, DRAWN_ROWS_MAX);
-  const video = topicVideoUrl(data.subject?.video);
-  const picture = data.subject?.img;
+  const { subjects } = data;
+  const video = topicVideoUrl(data.subject.video);
+  const picture = data.subject.img;
   const rowSize = {
     height: (width * 115) / 375,
     imageWidth: (width * 160) / 375,
@@ -197,7 +173,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
         <FlatList
           testID="topic-lessons"
           style={styles.list}
-          data={recordsOf<LessonSummary>(data.lessons)}
+          data={data.lessons}
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item }) => (
             <CourseRow lesson={item} size={rowSize} onPress={() => course_details(item)} />
@@ -216,12 +192,12 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
                 <Pressable
                   key={`${index}-${subject.id}`}
                   accessibilityRole="button"
-                  accessibilityLabel={textOf(subject.name)}
+                  accessibilityLabel={subject.name}
                   onPress={() => _selectAction(subject)}
                   style={({ pressed }) => [styles.option, pressed && styles.pressed]}
                 >
                   <Text style={styles.optionText} numberOfLines={1}>
-                    {textOf(subject.name)}
+                    {subject.name}
                   </Text>
                 </Pressable>
               ))}

@@ -1,8 +1,9 @@
 import DiscoverRequest from '../service/DiscoverRequest';
-import type { ApiResponse, Callback, HomeFeedRecord } from '../service/records';
+import type { HomeFeedRecord } from '../service/records';
+import type { Callback, Reply } from '../service/reply';
 
 interface Early {
-  reply: ApiResponse<HomeFeedRecord> | null;
+  reply: Reply<HomeFeedRecord> | null;
   waiting: Callback<HomeFeedRecord> | null;
   arrived: Promise<void>;
 }
@@ -32,7 +33,7 @@ export function homeFeedArrival(ms: number): Promise<void> {
 }
 
 /** The reply to the request sent at start if it has come, taken: later loads send their own. */
-export function takeArrivedHomeFeed(): ApiResponse<HomeFeedRecord> | null {
+export function takeArrivedHomeFeed(): Reply<HomeFeedRecord> | null {
   const reply = early?.reply ?? null;
   if (reply) early = null;
   return reply;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { VipPage } from '../screens';
@@ -7,8 +7,7 @@ import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import { updateLogin } from '../service/LoginState';
-import type { OrderReply, VipOffer } from '../service/records';
-import { textOf } from '../service/text';
+import { orderFields, type OrderReply } from '../service/records';
 import { useOneAtATime } from '../shell/formHooks';
 import { useAlive } from '../shell/hooks';
 import { HtmlView } from '../shell/HtmlView';
@@ -16,7 +15,8 @@ import { LoadingView } from '../shell/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
-import { FAILURE_TEXT } from '../shell/usePagedList';
+import { useRequest } from '../shell/useRequest';
+import { FAILURE_TEXT } from '../ui/texts';
 import { AccentButton, PayPopup } from './PayRows';
 import { usePayment } from './usePayment';
 
@@ -35,21 +35,11 @@ export default function BuyVipPage({ navigator, callback }: ScreenProps<BuyVipPr
   const live = useAlive();
   const once = useOneAtATime();
   const { pay, isAlive } = usePayment();
-  const [data, setData] = useState<VipOffer | null>(null);
+  const { record: data } = useRequest('vip', AppRequest.buyVipAction);
   const [inviteCode, setInviteCode] = useState('');
   const [useInviteCode, setUseInviteCode] = useState(false);
   const [use_money, setUseMoney] = useState(false);
   const [paying, setPaying] = useState(false);
-
-  useEffect(() => {
-    AppRequest.buyVipAction(
-      live((reply) => {
-        const offer = reply.obj?.[0];
-        if (reply.status === 'true' && offer && typeof offer === 'object') setData(offer);
-        else alert(FAILURE_TEXT);
-      }),
-    );
-  }, [live]);
 
   // Every purchase ends here, whatever paid for it.
   const bought = () => {
@@ -66,7 +56,7 @@ export default function BuyVipPage({ navigator, callback }: ScreenProps<BuyVipPr
     once(
       (done) => AppRequest.inviteCodeAction({ token: config.token, code: inviteCode }, done),
       live((reply) => {
-        if (reply.status === 'true') {
+        if (reply.ok) {
           alert('成功添加邀请码');
           setUseInviteCode(true);
         } else {
@@ -86,12 +76,11 @@ export default function BuyVipPage({ navigator, callback }: ScreenProps<BuyVipPr
       (done) =>
         AppRequest.createOrder({ token: config.token, type: 3, invite_code: inviteCode }, done),
       (reply) => {
-        const order = reply.obj?.[0];
-        if (reply.status !== 'true' || !order || typeof order !== 'object') {
+        if (!reply.ok) {
           alert(FAILURE_TEXT);
           return;
         }
-        updateLogin({ vip_expire_date: textOf(order.expire_date) });
+        updateLogin({ vip_expire_date: orderFields(reply.record).expire_date });
         bought();
       },
     );
@@ -119,8 +108,8 @@ export default function BuyVipPage({ navigator, callback }: ScreenProps<BuyVipPr
           <View style={styles.row}>
             <Image source={CHECK} style={styles.check} aria-hidden />
             <Text style={styles.name}>VIP</Text>
-            <Text style={styles.marketPrice}>{`(${textOf(data.market_price)})`}</Text>
-            <Text style={styles.price}>{useInviteCode ? '￥0' : `￥${textOf(data.price)}`}</Text>
+            <Text style={styles.marketPrice}>{`(${data.market_price})`}</Text>
+            <Text style={styles.price}>{useInviteCode ? '￥0' : `￥${data.price}`}</Text>
           </View>
           <View style={styles.row}>
             <Text style={styles.codeLabel}>邀请码</Text>
@@ -142,11 +131,7 @@ export default function BuyVipPage({ navigator, callback }: ScreenProps<BuyVipPr
               <Text style={styles.confirmText}>确认</Text>
             </Pressable>
           </View>
-          <HtmlView
-            html={textOf(data.remark)}
-            autoHeight={DESCRIPTION_HEIGHT}
-            style={styles.description}
-          />
+          <HtmlView html={data.remark} autoHeight={DESCRIPTION_HEIGHT} style={styles.description} />
           <AccentButton title="立即购买" onPress={payMoney} />
         </ScrollView>
       ) : (

@@ -5,6 +5,7 @@ import { PaySuccessPage } from '../screens';
 import AlipayBridge from '../service/AlipayBridge';
 import AppEventBus from '../service/AppEventBus';
 import { config } from '../service/config';
+import type { LessonDetail } from '../service/records';
 import WeChat from '../service/WeChat';
 import { fakeFetch, ok, settle, type FakeNetwork } from '../testing/fakeFetch';
 import { fakeNavigator } from '../testing/fakeNavigator';
@@ -20,7 +21,26 @@ jest.mock('../service/AlipayBridge', () => ({ __esModule: true, default: { pay: 
 const wechat = WeChat as jest.Mocked<typeof WeChat>;
 const alipay = AlipayBridge as jest.Mocked<typeof AlipayBridge>;
 const ORDER = '/_app/_createOrder.do';
-const DATA = { lesson_id: 127, lesson: { type: '3', name: '朋友圈文案', price: '9.90' } };
+const DATA: LessonDetail = {
+  lesson_id: 127,
+  lesson: {
+    type: 3,
+    name: '朋友圈文案',
+    price: '9.90',
+    img: '',
+    teacher_img: '',
+    teacher_name: '',
+    count_subscribe: '',
+    remark: '',
+  },
+  content: { video: '', audio: '', remark: '', imgs: [], name: '', img: '', lesson_id: 127 },
+  content_types: ['3'],
+  contents: [],
+  content_id: undefined,
+  canLearn: false,
+  isFavorite: false,
+  grades: { totalRow: 0, data: [] },
+};
 
 let net: FakeNetwork;
 let alert: jest.SpyInstance;

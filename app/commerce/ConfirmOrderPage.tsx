@@ -4,8 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PaySuccessPage } from '../screens';
 import AppEventBus from '../service/AppEventBus';
 import { config } from '../service/config';
-import type { LessonDetail } from '../service/records';
-import { textOf } from '../service/text';
+import { orderFields, profileOf, type LessonDetail } from '../service/records';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
@@ -46,14 +45,14 @@ export default function ConfirmOrderPage({
   const [use_money, setUseMoney] = useState(false);
   const { pay, isAlive } = usePayment();
   const lesson = data?.lesson;
-  const user = config.user?.user;
-  const price = textOf(lesson?.price);
+  const user = profileOf(config.user);
+  const price = lesson?.price ?? '';
 
-  const goPayOk = (order_id: unknown, paidWith: PayStyle) => {
+  const goPayOk = (order_id: string, paidWith: PayStyle) => {
     if (!isAlive()) return;
     navigator.replace({
       component: PaySuccessPage,
-      passProps: { payType: paidWith, order_id: textOf(order_id), price },
+      passProps: { payType: paidWith, order_id, price },
     });
   };
 
@@ -72,7 +71,7 @@ export default function ConfirmOrderPage({
       onSuccess: (order, byBalance) => {
         callback?.();
         if (byBalance) AppEventBus.emit('buyVIPNofication');
-        goPayOk(order.order_id, chosen);
+        goPayOk(orderFields(order).order_id, chosen);
       },
     });
   };
@@ -82,9 +81,9 @@ export default function ConfirmOrderPage({
       <NavBar title="确认订单" leftIcon="angle-left" leftIconAction={navigator.pop} />
       <ScrollView style={styles.body}>
         <View style={styles.block}>
-          <InfoRow label="课程名称 ：" value={textOf(lesson?.name)} />
-          <InfoRow label="用户手机号码 ：" value={textOf(user?.mobile)} />
-          <InfoRow label="用户昵称 ：" value={textOf(user?.nickname)} />
+          <InfoRow label="课程名称 ：" value={lesson?.name ?? ''} />
+          <InfoRow label="用户手机号码 ：" value={user.mobile} />
+          <InfoRow label="用户昵称 ：" value={user.nickname} />
         </View>
         <Text style={styles.heading}>支付方式</Text>
         {METHODS.map(({ style, label }) => (

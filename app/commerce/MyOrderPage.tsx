@@ -4,7 +4,6 @@ import { OrderDetailPage } from '../screens';
 import { config } from '../service/config';
 import type { Order, Paged } from '../service/records';
 import UserRequest from '../service/UserRequest';
-import { textOf } from '../service/text';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedListView } from '../shell/PagedListView';
@@ -15,17 +14,18 @@ const ORDER = require('../img/pay/order.png');
 const ARROW = require('../img/home/right.png');
 
 /** "2026-12-23 09:41:07" as its date and its hours and minutes. */
-export function orderTime(create_at: unknown): { day: string; time: string } {
-  const text = textOf(create_at);
+export function orderTime(create_at: string | undefined): { day: string; time: string } {
+  const text = create_at ?? '';
   return { day: text.slice(0, 10), time: text.slice(11, 16) };
 }
 
 function OrderRow({ order, onPress }: { order: Order; onPress: () => void }) {
   const { day, time } = orderTime(order.create_at);
+  const id = order.id ?? '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${day} ${time} ¥${textOf(order.pay_price)} 订单号 ${textOf(order.id)}`}
+      accessibilityLabel={`${day} ${time} ¥${order.pay_price} 订单号 ${id}`}
       style={styles.row}
       onPress={onPress}
     >
@@ -35,8 +35,8 @@ function OrderRow({ order, onPress }: { order: Order; onPress: () => void }) {
       </View>
       <Image source={ORDER} style={styles.picture} aria-hidden />
       <View style={styles.what}>
-        <Text style={styles.price}>{`¥${textOf(order.pay_price)}`}</Text>
-        <Text style={styles.grey} numberOfLines={1}>{`订单号  ${textOf(order.id)}`}</Text>
+        <Text style={styles.price}>{`¥${order.pay_price}`}</Text>
+        <Text style={styles.grey} numberOfLines={1}>{`订单号  ${id}`}</Text>
       </View>
       <Image source={ARROW} style={styles.arrow} aria-hidden />
     </Pressable>
@@ -47,7 +47,7 @@ function OrderRow({ order, onPress }: { order: Order; onPress: () => void }) {
 export default function MyOrderPage({ navigator }: ScreenProps) {
   const list = usePagedList<Paged<Order>, Order>({
     load: (page, callback) => UserRequest.myOrderAction({ token: config.token, page }, callback),
-    select: (reply) => ({ rows: reply.obj?.[0]?.rows, totalPage: reply.obj?.[0]?.totalPage }),
+    select: (page) => page,
   });
   // The order record names no lesson, so a row opens the order's own detail.
   const order_details = (order: Order) =>

@@ -1,7 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '../service/records';
-import { textOf } from '../service/text';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
@@ -15,17 +14,18 @@ export interface OrderDetailProps {
 
 /** One order as its row in the list holds it; the server has no more to tell of it. */
 export default function OrderDetailPage({ navigator, order }: ScreenProps<OrderDetailProps>) {
-  const name = textOf(order?.name);
+  const name = order?.name ?? '';
+  const price = `¥${order?.pay_price ?? ''}`;
   return (
     <View style={styles.screen}>
       <NavBar title="订单详情" leftIcon="angle-left" leftIconAction={navigator.pop} />
       <Card>
         <Image source={ORDER} style={styles.picture} aria-hidden />
-        <Text style={styles.price}>{`¥${textOf(order?.pay_price)}`}</Text>
+        <Text style={styles.price}>{price}</Text>
         {name !== '' && <LabelRow label="商品" value={name} />}
-        <LabelRow label="订单号" value={textOf(order?.id)} />
-        <LabelRow label="下单时间" value={textOf(order?.create_at)} />
-        <LabelRow label="支付金额" value={`¥${textOf(order?.pay_price)}`} />
+        <LabelRow label="订单号" value={String(order?.id ?? '')} />
+        <LabelRow label="下单时间" value={order?.create_at ?? ''} />
+        <LabelRow label="支付金额" value={price} />
       </Card>
     </View>
   );

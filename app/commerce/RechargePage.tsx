@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -13,22 +13,18 @@ import {
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
-import { DRAWN_ROWS_MAX, recordsOf, type RechargeOffers } from '../service/records';
-import { textOf } from '../service/text';
-import { useAlive } from '../shell/hooks';
+import type { RechargeOffers } from '../service/records';
 import { HtmlView } from '../shell/HtmlView';
 import { LoadingView } from '../shell/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { Popup } from '../shell/Popup';
 import { colors } from '../shell/theme';
-import { FAILURE_TEXT } from '../shell/usePagedList';
+import { useRequest } from '../shell/useRequest';
 import { AccentButton, PayPopup } from './PayRows';
 import { usePayment } from './usePayment';
 
 const CLOSE = require('../img/bug.png');
-
-type Offer = NonNullable<NonNullable<RechargeOffers['children']>[number]['data']>;
 
 export interface RechargeProps {
   /** The balance as the opener shows it. */
@@ -69,33 +65,21 @@ function AgreementPopup({ html, onClose }: { html: string; onClose: () => void }
 }
 
 export default function RechargePage({ navigator, money, callback }: ScreenProps<RechargeProps>) {
-  const live = useAlive();
   const { pay, isAlive } = usePayment();
-  const [data, setData] = useState<RechargeOffers | null>(null);
+  const { record: data } = useRequest<RechargeOffers>('recharge', (done) =>
+    AppRequest.rechargeAction({ token: config.token }, done),
+  );
   const [price, setPrice] = useState('');
   const [selectIndex, setSelectIndex] = useState<number | null>(null);
   const [popup, setPopup] = useState<'pay' | 'agreement' | null>(null);
   const amountField = useRef<TextInput>(null);
 
-  useEffect(() => {
-    AppRequest.rechargeAction(
-      { token: config.token },
-      live((reply) => {
-        const record = reply.obj?.[0];
-        if (reply.status === 'true' && record && typeof record === 'object') setData(record);
-        else AppUtils.alert('提示', FAILURE_TEXT, '确定');
-      }),
-    );
-  }, [live]);
-
-  const offers = recordsOf<{ data?: Offer }>(data?.children, DRAWN_ROWS_MAX).map(
-    (child) => child.data ?? {},
-  );
+  const offers = data?.offers ?? [];
   const picked = selectIndex === null ? undefined : offers[selectIndex];
 
   const selectAction = (index: number) => {
     setSelectIndex(index);
-    setPrice(textOf(offers[index]?.price));
+    setPrice(offers[index]?.price ?? '');
   };
 
   const typeAmount = (text: string) => {
@@ -132,7 +116,7 @@ export default function RechargePage({ navigator, money, callback }: ScreenProps
         <ScrollView keyboardShouldPersistTaps="handled">
           <View style={styles.balance}>
             <Text style={styles.money}>
-              {textOf(money)}
+              {money ?? ''}
               <Text style={styles.unit}>元</Text>
             </Text>
             <Text style={styles.grey}>当前余额</Text>
@@ -155,21 +139,21 @@ export default function RechargePage({ navigator, money, callback }: ScreenProps
                   key={index}
                   accessibilityRole="radio"
                   aria-checked={chosen}
-                  accessibilityLabel={`充值${textOf(offer.price)}元，赠送${textOf(offer.gift)}`}
+                  accessibilityLabel={`充值${offer.price}元，赠送${offer.gift}`}
                   style={[styles.offer, chosen && styles.offerChosen]}
                   onPress={() => selectAction(index)}
                 >
                   <Text style={[styles.offerPrice, chosen && styles.chosenText]}>
-                    {textOf(offer.price)}
+                    {offer.price}
                   </Text>
                   <Text style={[styles.offerGift, chosen && styles.chosenText]}>
-                    {`赠送${textOf(offer.gift)}`}
+                    {`赠送${offer.gift}`}
                   </Text>
                 </Pressable>
               );
             })}
           </View>
-          <Text style={styles.tip}>{picked ? `优惠活动：${textOf(picked.tip)}` : ''}</Text>
+          <Text style={styles.tip}>{picked ? `优惠活动：${picked.tip}` : ''}</Text>
           <AccentButton title="立即充值" onPress={payMoney} />
           <Text style={styles.agreementLine}>
             点击立即充值，即表示您已经同意
@@ -187,7 +171,7 @@ export default function RechargePage({ navigator, money, callback }: ScreenProps
       )}
       {popup === 'pay' && <PayPopup onWeChatPay={payAction} onCancel={() => setPopup(null)} />}
       {popup === 'agreement' && (
-        <AgreementPopup html={textOf(data?.data?.agreement)} onClose={() => setPopup(null)} />
+        <AgreementPopup html={data?.agreement ?? ''} onClose={() => setPopup(null)} />
       )}
     </View>
   );

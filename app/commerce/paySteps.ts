@@ -3,10 +3,11 @@
 import AlipayBridge from '../service/AlipayBridge';
 import AppRequest, { type CreateOrderParams } from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
-import type { ApiResponse, OrderReply } from '../service/records';
+import { orderFields, type OrderReply } from '../service/records';
+import type { Reply } from '../service/reply';
 import WeChat from '../service/WeChat';
 import { NO_WECHAT } from '../service/WeChatTypes';
-import { FAILURE_TEXT } from '../shell/usePagedList';
+import { FAILURE_TEXT } from '../ui/texts';
 
 export type PayStyle = 'weixin' | 'alipay';
 
@@ -35,7 +36,7 @@ export function alipayOutcome(result: unknown): { paid: boolean; message: string
   return { paid: false, message: '支付失败' };
 }
 
-function sendOrder(params: CreateOrderParams): Promise<ApiResponse<OrderReply>> {
+function sendOrder(params: CreateOrderParams): Promise<Reply<OrderReply>> {
   return new Promise((resolve) => AppRequest.createOrder(params, resolve));
 }
 
@@ -87,12 +88,12 @@ export async function payOrder(plan: PayPlan, isAlive: () => boolean): Promise<v
   }
   const reply = await sendOrder(params);
   if (!isAlive()) return;
-  const order = reply.obj?.[0];
-  if (reply.status !== 'true' || !order || typeof order !== 'object') {
+  if (!reply.ok) {
     alert(FAILURE_TEXT);
     return;
   }
-  if (readsPayOk && String(order.pay_ok) === '1') {
+  const order = reply.record;
+  if (readsPayOk && orderFields(order).settled) {
     alert(PAID);
     onSuccess(order, true);
     return;

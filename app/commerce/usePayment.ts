@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import AppUtils from '../service/AppUtils';
-import { FAILURE_TEXT } from '../shell/usePagedList';
+import { FAILURE_TEXT } from '../ui/texts';
 import type { PayPlan } from './paySteps';
 
 /**

@@ -1,13 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sameId, type LessonContent } from '../service/records';
-import { textOf } from '../service/text';
 import { colors } from '../shell/theme';
 
 const MID_GREY = '#666666';
 const CURRENT_MARKER = require('../img/lesson/arrow.png');
 const OTHER_MARKER = require('../img/lesson/arrow2.png');
-const CHAPTER = '1';
+const CHAPTER = 1;
 
 export interface ContentRowsProps {
   entries: LessonContent[];
@@ -24,13 +23,13 @@ export function ContentRows({ entries, currentId, indent, onChoose }: ContentRow
     <>
       {entries.map((entry, index) => {
         // An entry without an id cannot be loaded, so it gets no row at all.
-        if (entry.id === undefined || entry.id === null || entry.id === '') return null;
+        if (entry.id === undefined) return null;
         const key = `${index}:${entry.id}`;
-        if (String(entry.type) === CHAPTER) {
+        if (entry.type === CHAPTER) {
           return (
             <View key={key} style={[styles.row, { paddingLeft: indent }]} testID="content-chapter">
               <Text style={styles.chapter} numberOfLines={1}>
-                {textOf(entry.name)}
+                {entry.name}
               </Text>
             </View>
           );
@@ -40,7 +39,7 @@ export function ContentRows({ entries, currentId, indent, onChoose }: ContentRow
           <Pressable
             key={key}
             accessibilityRole="button"
-            accessibilityLabel={textOf(entry.name) || '课程内容'}
+            accessibilityLabel={entry.name || '课程内容'}
             aria-selected={current}
             testID={current ? 'content-current' : 'content-entry'}
             style={[styles.row, styles.content, { paddingLeft: indent }]}
@@ -48,7 +47,7 @@ export function ContentRows({ entries, currentId, indent, onChoose }: ContentRow
           >
             <Marker current={current} />
             <Text style={[styles.name, current && styles.currentName]} numberOfLines={1}>
-              {textOf(entry.name)}
+              {entry.name}
             </Text>
           </Pressable>
         );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DRAWN_ROWS_MAX, recordsOf, type LessonContent } from '../service/records';
+import type { LessonContent } from '../service/records';
 import { useStatusBarHeight } from '../shell/safeArea';
 import { SideMenu } from '../shell/SideMenu';
 import { colors } from '../shell/theme';
@@ -12,8 +12,8 @@ const CLOSE = require('../img/bug.png');
 export interface ContentsMenuProps {
   open: boolean;
   onClose: () => void;
-  // The contents of the latest detail reply; anything but a list is none.
-  data: unknown;
+  // The contents of the latest detail reply.
+  data: LessonContent[];
   contentId: LessonContent['id'];
   // A chosen content; the menu closes after it.
   onChoose: (entry: LessonContent) => void;
@@ -39,12 +39,7 @@ export default function ContentsMenu({
   const panel = (
     <View testID="contents-menu" style={[styles.panel, { paddingTop: top }]}>
       <ScrollView style={styles.list}>
-        <ContentRows
-          entries={recordsOf<LessonContent>(data, DRAWN_ROWS_MAX)}
-          currentId={contentId}
-          indent={10}
-          onChoose={choose}
-        />
+        <ContentRows entries={data} currentId={contentId} indent={10} onChoose={choose} />
       </ScrollView>
       <Pressable
         accessibilityRole="button"

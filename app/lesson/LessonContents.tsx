@@ -1,12 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import {
-  DRAWN_ROWS_MAX,
-  recordsOf,
-  type LessonContent,
-  type LessonDetail,
-} from '../service/records';
+import type { LessonContent, LessonDetail } from '../service/records';
 import { ContentRows } from './ContentRows';
 
 export interface LessonContentsProps {
@@ -19,7 +14,7 @@ export interface LessonContentsProps {
 /** The contents tab: the lesson's chapters and contents, marking the current one. */
 export default function LessonContents({ data, onChoose }: LessonContentsProps) {
   // The list of the first record stays: a later reply only moves the marking.
-  const [entries] = useState(() => recordsOf<LessonContent>(data.contents, DRAWN_ROWS_MAX));
+  const [entries] = useState(data.contents);
   return (
     <View>
       <ContentRows entries={entries} currentId={data.content_id} indent={20} onChoose={onChoose} />

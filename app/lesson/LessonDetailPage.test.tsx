@@ -4,15 +4,16 @@ import { Alert, type AlertButton } from 'react-native';
 import { BuyVipPage, ConfirmOrderPage, LoginPage } from '../screens';
 import AppEventBus from '../service/AppEventBus';
 import { config } from '../service/config';
-import type { LessonDetail } from '../service/records';
+import { readFavorite, readLessonDetail } from '../service/records';
+import { readReply } from '../service/reply';
 import WeChat from '../service/WeChat';
 import { createEntered, EnteredContext } from '../shell/entered';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle, type FakeNetwork, type FakeReply } from '../testing/fakeFetch';
 import { fakeNavigator } from '../testing/fakeNavigator';
-import { favoriteAfter } from './lessonActions';
-import LessonDetailPage, { readableRecord } from './LessonDetailPage';
+import LessonDetailPage from './LessonDetailPage';
 import { firstKind } from './lessonKinds';
+import { lessonOf } from './readFixtures';
 
 jest.mock('../service/WeChat', () => ({
   __esModule: true,
@@ -32,7 +33,13 @@ const CONTENTS = [
   { id: 72, type: 2, name: '第二节', lesson_id: 7 },
 ];
 
-const record = (over: Partial<LessonDetail> = {}): LessonDetail => ({
+/** A detail record as the server sends it. */
+interface WireDetail {
+  lesson?: { type?: unknown; count_subscribe?: unknown; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+const record = (over: WireDetail = {}): WireDetail => ({
   lesson_id: 7,
   lesson: { type: '1', name: '开店第一课', count_subscribe: 12, remark: '<p>介绍</p>' },
   content: {
@@ -54,7 +61,7 @@ const record = (over: Partial<LessonDetail> = {}): LessonDetail => ({
 const contentIdOf = (url: string) => new URL(url).searchParams.get('content_id');
 
 /** Answers the detail request with `over` and the asked content, 71 when none is asked. */
-function detailAnswer(over: Partial<LessonDetail> = {}) {
+function detailAnswer(over: WireDetail = {}) {
   return (url: string): FakeReply => {
     const asked = contentIdOf(url) || '71';
     return ok(record({ content_id: Number(asked), ...over }));
@@ -77,7 +84,7 @@ const alertTexts = () => alert.mock.calls.map((call) => call[1]);
 const alertButtons = (): string[] =>
   (alert.mock.lastCall?.[2] as AlertButton[] | undefined)?.map((b) => b.text ?? '') ?? [];
 
-async function openLesson(over?: Partial<LessonDetail>) {
+async function openLesson(over?: WireDetail) {
   if (over) net.answer(DETAIL, detailAnswer(over));
   const navigator = fakeNavigator();
   const view = render(
@@ -107,7 +114,7 @@ describe('reading the record', () => {
     ['', null],
     [{ 0: '2' }, null],
   ])('content_types %j starts on kind %p', (types, tab) => {
-    expect(firstKind(types)).toBe(tab);
+    expect(firstKind(lessonOf({ content_types: types }).content_types)).toBe(tab);
   });
 
   it.each([
@@ -117,7 +124,7 @@ describe('reading the record', () => {
     ['content not a record', { content: 'x', content_types: ['2'] }],
     ['no content_types', { content: {} }],
   ])('%s cannot be shown', (_case, value) => {
-    expect(readableRecord(value)).toBeNull();
+    expect(readLessonDetail(value, { obj: [value], msg: '' })).toBeNull();
   });
 
   it('keeps a kind the content does not decide, and returns to the first kind on every load', async () => {
@@ -160,7 +167,7 @@ describe('reading the record', () => {
     expect(screen.getByText('学习进度:已完成1/4课时')).toBeTruthy();
   });
 
-  it.each<[string, Partial<LessonDetail>]>([
+  it.each<[string, WireDetail]>([
     ['contents not a list', { contents: 'x' as never }],
     ['no imgs, slides offered', { content_types: ['4'], content: { name: 'a' } }],
     ['no lesson', { lesson: undefined }],
@@ -272,8 +279,66 @@ describe('reload rule', () => {
   });
 });
 
+/** Holds back the answer to the next request until the returned release is called. */
+function holdNextReply(): () => Promise<void> {
+  const answer = global.fetch;
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  global.fetch = ((url: string, init?: RequestInit) => {
+    const reply = answer(url, init);
+    if (held) return reply;
+    held = true;
+    reply.catch(() => undefined);
+    return gate.then(() => reply);
+  }) as typeof fetch;
+  return async () => {
+    release();
+    await act(settle);
+  };
+}
+
+describe('only the newest reply counts', () => {
+  // The held reply would leave the favourite on and ask for content 72, were it taken.
+  const LATE_RECORD = ok(record({ isFavorite: true, content_id: 72 }));
+  const LATE_FAILURE: FakeReply = { networkError: true };
+
+  it.each<[string, FakeReply, 'reload' | 'close']>([
+    ['an earlier record after a later request', LATE_RECORD, 'reload'],
+    ['an earlier failure after a later request', LATE_FAILURE, 'reload'],
+    ['a record after the screen closed', LATE_RECORD, 'close'],
+    ['a failure after the screen closed', LATE_FAILURE, 'close'],
+  ])('%s changes nothing', async (_case, late, then) => {
+    const errors = jest.spyOn(console, 'error');
+    const { navigator, view } = await openLesson();
+    net.answer(DETAIL, late);
+    const release = holdNextReply();
+    act(() => AppEventBus.emit('payCallbackReload'));
+    net.answer(DETAIL, detailAnswer());
+    if (then === 'reload') act(() => AppEventBus.emit('payCallbackReload'));
+    else view.unmount();
+    await act(settle);
+    const sent = detailContentIds();
+    await release();
+    expect(detailContentIds()).toEqual(sent);
+    expect(alert).not.toHaveBeenCalled();
+    expect(navigator.push).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+    if (then === 'reload') expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
+  });
+});
+
+describe('a record where a text belongs', () => {
+  it('a remark that is a record shows an empty introduction', async () => {
+    await openLesson({ lesson: { type: 1, remark: { html: '<p>介绍</p>' } } });
+    const page = screen.getByTestId('webview').props.source.html as string;
+    expect(page).toContain('<body><style>');
+    expect(page).not.toContain('[object Object]');
+  });
+});
+
 describe('access', () => {
-  it.each<[string, string, Partial<LessonDetail>, string | null, string[]]>([
+  it.each<[string, string, WireDetail, string | null, string[]]>([
     ['logged out', '', {}, '请先登录账号', ['立即登录', '取消']],
     [
       'members-only',
@@ -334,7 +399,7 @@ describe('access', () => {
 });
 
 describe('purchase bar', () => {
-  it.each<[string, string, Partial<LessonDetail>, string | null]>([
+  it.each<[string, string, WireDetail, string | null]>([
     ['logged out', '', { canLearn: false, lesson: { type: '2' } }, null],
     ['allowed', 'tok', { canLearn: true, lesson: { type: '2' } }, null],
     [
@@ -370,7 +435,12 @@ describe('purchase bar', () => {
       expect(route.component).toBe(page);
       // The order screen reads the lesson; the membership is the same whatever the lesson.
       expect(route.passProps.data).toEqual(
-        withData ? expect.objectContaining({ lesson_id: 7, lesson: { type } }) : undefined,
+        withData
+          ? expect.objectContaining({
+              lesson_id: 7,
+              lesson: expect.objectContaining({ type: Number(type) }),
+            })
+          : undefined,
       );
 
       net.answer(DETAIL, detailAnswer({ canLearn: true, lesson: { type } }));
@@ -387,7 +457,12 @@ describe('favourite', () => {
     ['removed', ok({}, 'isFavorite=0'), '已取消收藏!', '收藏'],
     ['added', ok({}, 'isFavorite=1'), '收藏成功!', '取消收藏'],
     ['any other message', ok({}, ''), '收藏成功!', '取消收藏'],
-    ['a status other than "true"', { json: { status: 'ok', msg: 'x' } }, '收藏成功!', '取消收藏'],
+    [
+      'a status other than "true"',
+      { json: { status: 'ok', msg: 'x' } },
+      '请求失败，请稍后再试!',
+      '收藏',
+    ],
     ['refused', { json: { status: 'false', msg: 'err.token' } }, '请求失败，请稍后再试!', '收藏'],
     ['lost', { networkError: true }, '请求失败，请稍后再试!', '收藏'],
   ])('%s', async (_case, reply, message, label) => {
@@ -404,15 +479,29 @@ describe('favourite', () => {
   });
 
   it('reads a refusal as a failure, whatever the server writes', () => {
-    expect(favoriteAfter({ status: false })).toBeNull();
-    expect(favoriteAfter({ status: '' })).toBeNull();
-    expect(favoriteAfter({ status: 'false', msg: 'isFavorite=1' })).toBeNull();
-    expect(favoriteAfter({ status: 'true', msg: 'isFavorite=0' })).toBe(false);
+    const favorite = (reply: object) => readReply(reply, readFavorite);
+    expect(favorite({ status: false }).ok).toBe(false);
+    expect(favorite({ status: '' }).ok).toBe(false);
+    expect(favorite({ status: 'false', msg: 'isFavorite=1' }).ok).toBe(false);
+    expect(favorite({ status: 'true', msg: 'isFavorite=0' })).toMatchObject({ record: false });
   });
 });
 
 describe('share', () => {
   const wechat = WeChat as jest.Mocked<typeof WeChat>;
+  beforeEach(() => {
+    wechat.shareToSession.mockClear();
+    wechat.shareToTimeline.mockClear();
+  });
+
+  it('a content name that is a record shares an empty title', async () => {
+    wechat.isWXAppInstalled.mockResolvedValue(true);
+    await openLesson({ content: { ...(record().content as object), name: { zh: '第一节' } } });
+    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    fireEvent.press(screen.getByRole('button', { name: '微信好友' }));
+    await act(settle);
+    expect(wechat.shareToSession).toHaveBeenCalledWith(expect.objectContaining({ title: '' }));
+  });
 
   it('sends the content as a web page card to the chosen target', async () => {
     wechat.isWXAppInstalled.mockResolvedValue(true);

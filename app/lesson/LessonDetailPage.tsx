@@ -6,7 +6,6 @@ import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import DiscoverRequest from '../service/DiscoverRequest';
 import { sameId, type Id, type LessonContent, type LessonDetail } from '../service/records';
-import { flagOf, textOf } from '../service/text';
 import { useAfterEntering } from '../shell/entered';
 import { useAlive, useNotification } from '../shell/hooks';
 import { LoadingView } from '../shell/LoadingView';
@@ -14,7 +13,8 @@ import type { Navigator, ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedTabView, type TabPage } from '../shell/PagedTabView';
 import { colors } from '../shell/theme';
-import { REQUEST_FAILED } from '../shell/usePagedList';
+import { useRequest } from '../shell/useRequest';
+import { REQUEST_FAILED } from '../ui/texts';
 import ContentsMenu from './ContentsMenu';
 import LessonContents from './LessonContents';
 import LessonDocument from './LessonDocument';
@@ -33,13 +33,11 @@ const PAGES: TabPage[] = [
   { key: 'grades', title: '评价' },
 ];
 
-/** The record of a detail reply, or none when it lacks what the screen is built from. */
-export function readableRecord(record: unknown): LessonDetail | null {
-  if (!record || typeof record !== 'object') return null;
-  const { content, content_types } = record as LessonDetail;
-  if (!content || typeof content !== 'object' || Array.isArray(content)) return null;
-  if (content_types === undefined || content_types === null) return null;
-  return record as LessonDetail;
+/** A load to send: the lesson, the content asked for ('' for the current one) and its count. */
+interface Ask {
+  lessonId: Id;
+  contentId: Id;
+  count: number;
 }
 
 export interface LessonDetailBodyProps {
@@ -47,7 +45,7 @@ export interface LessonDetailBodyProps {
   content_id: Id;
   navigator: Navigator;
   /** A successful load hands up the lesson's contents and its current content. */
-  onReport: (contents: unknown, contentId: Id) => void;
+  onReport: (contents: LessonContent[], contentId: Id) => void;
   onOpenMenu: () => void;
 }
 
@@ -64,33 +62,39 @@ export function LessonDetailBody({
   const [data, setData] = useState<LessonDetail | null>(null);
   const [selectTab, setSelectTab] = useState<SelectTab>(1);
   const [sharing, setSharing] = useState(false);
-  // Only the reply to the latest request counts, so a slow earlier one cannot win.
-  const latest = useRef(0);
+  // Each load is a new ask, so that the same lesson and content asked again load again.
+  const [ask, setAsk] = useState<Ask | null>(null);
   const idRef = useRef(id);
   useEffect(() => {
     idRef.current = id;
   }, [id]);
+  const loadData = useCallback((lessonId: Id, contentId: Id = '') => {
+    setAsk((before) => ({ lessonId, contentId, count: (before?.count ?? 0) + 1 }));
+  }, []);
 
-  const loadData = useCallback(
-    (lessonId: Id, contentId?: Id) => {
-      const ticket = ++latest.current;
+  useRequest<LessonDetail>(
+    ask && String(ask.count),
+    (callback) => {
+      if (!ask) return;
       DiscoverRequest.getCourseDetailsAction(
-        { id: lessonId, content_id: contentId ?? '', token: config.token },
-        live((reply) => {
-          if (ticket !== latest.current) return;
-          const record = reply.status === 'true' ? readableRecord(reply.obj?.[0]) : null;
-          if (!record) {
-            AppUtils.alert('提示', REQUEST_FAILED);
-            return;
-          }
-          // Every load starts on the first kind the content offers.
-          setSelectTab((before) => firstKind(record.content_types) ?? before);
-          setData(record);
-          onReport(record.contents, record.content_id ?? '');
-        }),
+        { id: ask.lessonId, content_id: ask.contentId, token: config.token },
+        callback,
       );
     },
-    [live, onReport],
+    {
+      alert: false,
+      onReply: (reply) => {
+        if (!reply.ok) {
+          AppUtils.alert('提示', REQUEST_FAILED);
+          return;
+        }
+        const record = reply.record;
+        // Every load starts on the first kind the content offers.
+        setSelectTab((before) => firstKind(record.content_types) ?? before);
+        setData(record);
+        onReport(record.contents, record.content_id ?? '');
+      },
+    },
   );
 
   useAfterEntering(() => loadData(id));
@@ -116,14 +120,14 @@ export function LessonDetailBody({
 
   const { ActionButton, ActionRow, BottomBar, LessonGradeList, LessonIntro, LessonMedia } = kit;
   const { SharePopup, loggedIn, shareCard, shareTo, toggleFavorite } = kit;
-  const lessonType = textOf(data.lesson?.type);
+  const lessonType = data.lesson.type;
 
   /** The access check of every learning action; `quiet` asks without an alert. */
   const canLearn = (quiet = false): boolean => {
     if (!loggedIn(navigator, quiet)) return false;
-    if (flagOf(data.canLearn)) return true;
-    if (!quiet && lessonType === '2') AppUtils.alert('提示', '您必须先购买会员才能观看');
-    if (!quiet && lessonType === '3') AppUtils.alert('提示', '您必须先购买该课程才能观看');
+    if (data.canLearn) return true;
+    if (!quiet && lessonType === 2) AppUtils.alert('提示', '您必须先购买会员才能观看');
+    if (!quiet && lessonType === 3) AppUtils.alert('提示', '您必须先购买该课程才能观看');
     return false;
   };
 
@@ -141,16 +145,16 @@ export function LessonDetailBody({
   };
   const shareAction = (target: ShareTarget) => {
     setSharing(false);
-    void shareTo(target, shareCard(data.content ?? {}));
+    void shareTo(target, shareCard(data.content));
   };
   const payAction = () => {
     const callback = () => loadData(idRef.current);
-    if (lessonType === '2') navigator.push({ component: BuyVipPage, passProps: { callback } });
+    if (lessonType === 2) navigator.push({ component: BuyVipPage, passProps: { callback } });
     else navigator.push({ component: ConfirmOrderPage, passProps: { data, callback } });
   };
   const chooseContent = (entry: LessonContent) => loadData(entry.lesson_id ?? id, entry.id ?? '');
 
-  const purchasing = config.token !== '' && !flagOf(data.canLearn);
+  const purchasing = config.token !== '' && !data.canLearn;
   const renderPage = (page: TabPage) => {
     if (page.key === 'intro') return <LessonIntro data={data} />;
     if (page.key === 'contents') return <LessonContents data={data} onChoose={chooseContent} />;
@@ -169,8 +173,8 @@ export function LessonDetailBody({
         />
         <ActionRow iconSize={14}>
           <ActionButton
-            label={flagOf(data.isFavorite) ? '取消收藏' : '收藏'}
-            image={flagOf(data.isFavorite) ? FAVORITE : NOT_FAVORITE}
+            label={data.isFavorite ? '取消收藏' : '收藏'}
+            image={data.isFavorite ? FAVORITE : NOT_FAVORITE}
             onPress={favAvtion}
           />
           <ActionButton label="分享" image={SHARE} onPress={openShare} />
@@ -187,7 +191,7 @@ export function LessonDetailBody({
       </ScrollView>
       {purchasing ? (
         <BottomBar
-          text={`已有${textOf(data.lesson?.count_subscribe) || 0}人订阅`}
+          text={`已有${data.lesson.count_subscribe || 0}人订阅`}
           button={purchaseLabel(lessonType)}
           buttonLabel={purchaseLabel(lessonType) || '购买'}
           onPress={payAction}
@@ -198,9 +202,9 @@ export function LessonDetailBody({
   );
 }
 
-function purchaseLabel(lessonType: string): string {
-  if (lessonType === '2') return '开通会员';
-  if (lessonType === '3') return '立即购买';
+function purchaseLabel(lessonType: number): string {
+  if (lessonType === 2) return '开通会员';
+  if (lessonType === 3) return '立即购买';
   return '';
 }
 
@@ -208,10 +212,10 @@ function purchaseLabel(lessonType: string): string {
 export default function LessonDetailPage({ navigator, id: firstId }: ScreenProps<{ id: Id }>) {
   const [id, setId] = useState<Id>(firstId);
   const [content_id, setContentId] = useState<Id>('');
-  const [contentsData, setContentsData] = useState<unknown>([]);
+  const [contentsData, setContentsData] = useState<LessonContent[]>([]);
   const [ad, setAd] = useState(false);
 
-  const onReport = useCallback((contents: unknown, contentId: Id) => {
+  const onReport = useCallback((contents: LessonContent[], contentId: Id) => {
     setContentsData(contents);
     setContentId(contentId);
     setAd(false);

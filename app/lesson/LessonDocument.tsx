@@ -1,22 +1,17 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import type { LessonDetail } from '../service/records';
+import type { ContentRecord } from '../service/records';
 import { HtmlView } from '../shell/HtmlView';
 import { colors } from '../shell/theme';
 
 export interface LessonDocumentProps {
-  content: LessonDetail['content'];
+  content: ContentRecord;
 }
 
 /** The current content's document, screen wide and window tall; the page scrolls itself. */
 export default function LessonDocument({ content }: LessonDocumentProps) {
   const { width, height } = useWindowDimensions();
-  return (
-    <HtmlView
-      html={typeof content?.remark === 'string' ? content.remark : ''}
-      style={[styles.page, { width, height }]}
-    />
-  );
+  return <HtmlView html={content.remark} style={[styles.page, { width, height }]} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,18 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LessonGradePage } from '../screens';
 import AppRequest from '../service/AppRequest';
-import { textOf } from '../service/text';
-import {
-  DRAWN_ROWS_MAX,
-  recordsOf,
-  type Grades,
-  type LessonDetail,
-  type Review,
-} from '../service/records';
+import type { Grades, Review } from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
 import { useAlive } from '../shell/hooks';
 import type { Navigator } from '../shell/navigation';
 import { colors } from '../shell/theme';
+import type { GradedCourse } from './LessonGradePage';
 
 const FULL = require('../img/lesson/grade_star.png');
 const EMPTY = require('../img/lesson/grade_star2.png');
@@ -23,26 +17,23 @@ const EMPTY = require('../img/lesson/grade_star2.png');
 const MAX_STARS = 10;
 
 /** The whole number of stars of a grade; anything unreadable or negative is none. */
-export function starCount(grade: Review['grade']): number {
-  const n = parseInt(String(grade ?? ''), 10);
-  return Number.isNaN(n) ? 0 : Math.min(Math.max(n, 0), MAX_STARS);
+export function starCount(grade: number): number {
+  return Math.min(Math.max(Math.trunc(grade), 0), MAX_STARS);
 }
 
 export function getNickname(review: Review): string {
-  return textOf(review.nickname) || '会员***';
+  return review.nickname || '会员***';
 }
 
 /** The count and rows to show: a missing record or a count below 1 is no reviews. */
-function reviewsOf(grades: Grades | undefined): { count: number; rows: Review[] } {
-  const count = Number(grades?.totalRow);
-  if (!grades || !(count >= 1)) return { count: 0, rows: [] };
-  return { count, rows: recordsOf<Review>(grades.data, DRAWN_ROWS_MAX) };
+function reviewsOf({ totalRow, data }: Grades): { count: number; rows: Review[] } {
+  return totalRow >= 1 ? { count: totalRow, rows: data } : { count: 0, rows: [] };
 }
 
 /** The lesson's page, or the offline course's: grey header, stars in the middle of a row. */
 export type GradeListLook = 'lesson' | 'offline';
 
-function Stars({ grade, look }: { grade: Review['grade']; look: GradeListLook }) {
+function Stars({ grade, look }: { grade: number; look: GradeListLook }) {
   const full = starCount(grade);
   const empty = Math.max(5 - full, 0);
   return (
@@ -80,8 +71,8 @@ function ReviewRow({ review, look }: { review: Review; look: GradeListLook }) {
       <Image source={{ uri: imageUrl(review.photo) }} style={styles.photo} aria-hidden />
       <View style={styles.texts}>
         <Text style={styles.nickname}>{getNickname(review)}</Text>
-        <Text style={styles.grey}>{textOf(review.create_at)}</Text>
-        <Text style={styles.grey}>{textOf(review.remark)}</Text>
+        <Text style={styles.grey}>{review.create_at}</Text>
+        <Text style={styles.grey}>{review.remark}</Text>
       </View>
       <Stars grade={review.grade} look={look} />
     </View>
@@ -93,28 +84,26 @@ export default function LessonGradeList({
   navigator,
   look = 'lesson',
 }: {
-  data: LessonDetail;
+  data: GradedCourse;
   navigator: Navigator;
   look?: GradeListLook;
 }) {
   const alive = useAlive();
   // Our own copy: later detail loads do not touch it, only a reload after a review.
-  const [record, setRecord] = useState<LessonDetail>(() => ({ ...data }));
+  const [record, setRecord] = useState<GradedCourse>(() => ({ ...data }));
   const lessonId = record.lesson_id ?? '';
 
   const loadData = useCallback(() => {
     AppRequest.getLessonGrades(
       { lesson_id: lessonId },
       alive((reply) => {
-        const pages = reply.obj?.[0]?.pages;
-        if (pages === null || typeof pages !== 'object') return;
-        setRecord((copy) => ({ ...copy, grades: pages }));
+        if (reply.ok) setRecord((copy) => ({ ...copy, grades: reply.record }));
       }),
     );
   }, [alive, lessonId]);
 
   const goGrade = () =>
-    navigator.push<{ data: LessonDetail; myPageCallback?: () => void }>({
+    navigator.push<{ data: GradedCourse; myPageCallback?: () => void }>({
       component: LessonGradePage,
       passProps: { data: record, myPageCallback: loadData },
     });

@@ -4,8 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
-import type { LessonDetail } from '../service/records';
-import { textOf } from '../service/text';
+import type { Grades, Id } from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
 import { focusFirstBlank, useOneAtATime } from '../shell/formHooks';
 import { useAlive } from '../shell/hooks';
@@ -20,17 +19,24 @@ const NO_IMAGE = require('../img/home/mine1.png');
 
 const STARS = [1, 2, 3, 4, 5];
 
+/** What the review screens read of a lesson or an offline course. */
+export interface GradedCourse {
+  lesson_id: Id | undefined;
+  lesson: { img: string; name: string; teacher_name: string };
+  grades: Grades;
+}
+
 export default function LessonGradePage({
   navigator,
   data,
   myPageCallback,
-}: ScreenProps<{ data: LessonDetail; myPageCallback?: () => void }>) {
+}: ScreenProps<{ data: GradedCourse; myPageCallback?: () => void }>) {
   const alive = useAlive();
   const once = useOneAtATime();
   const [grade, setGrade] = useState(4);
   const [remark, setRemark] = useState('');
   const remarkInput = useRef<TextInput>(null);
-  const lesson = data.lesson ?? {};
+  const { lesson } = data;
 
   const changeStar = (k: number) => setGrade(k);
 
@@ -53,7 +59,7 @@ export default function LessonGradePage({
     once(
       (callback) => AppRequest.addLessonGrade(params, callback),
       (reply) => {
-        const succeeded = reply.status === 'true';
+        const succeeded = reply.ok;
         // The review is saved even if the form was closed meanwhile: the list still reloads.
         if (succeeded) myPageCallback?.();
         shown(succeeded);
@@ -72,8 +78,8 @@ export default function LessonGradePage({
             aria-hidden
           />
           <View style={styles.lessonTexts}>
-            <Text style={styles.lessonName}>{textOf(lesson.name)}</Text>
-            <Text style={styles.teacher}>{`授课老师：${textOf(lesson.teacher_name)}`}</Text>
+            <Text style={styles.lessonName}>{lesson.name}</Text>
+            <Text style={styles.teacher}>{`授课老师：${lesson.teacher_name}`}</Text>
           </View>
         </View>
         <View style={styles.band} />

@@ -9,7 +9,7 @@ const EXTRA = 600;
 
 export interface LessonIntroProps {
   /** A lesson's or an offline course's record: its introduction is `lesson.remark`. */
-  data: { lesson?: { remark?: string } };
+  data: { lesson: { remark: string } };
   /** The view's height until the page has reported its own: the lesson's starts that tall. */
   initialHeight?: number;
 }
@@ -23,7 +23,7 @@ export default function LessonIntro({ data, initialHeight = EXTRA }: LessonIntro
   return (
     <ScrollView>
       <View style={styles.line} />
-      <HtmlView html={data.lesson?.remark ?? ''} autoHeight={sizing} style={styles.page} />
+      <HtmlView html={data.lesson.remark} autoHeight={sizing} style={styles.page} />
       <View style={[styles.line, styles.below]} />
     </ScrollView>
   );

@@ -5,6 +5,7 @@ import type { LessonDetail } from '../service/records';
 import { loadVideoLibrary } from '../shell/videoLibrary';
 import { LessonMedia, mediaUrl, SLIDE_INTERVAL } from './LessonMedia';
 import type { SelectTab } from './lessonKinds';
+import { lessonOf } from './readFixtures';
 import { loadSliderLibrary } from './sliderLibrary';
 
 // Players that keep their own state and listeners, and are released as the library
@@ -64,7 +65,7 @@ const created: FakePlayer[] = jest.requireMock('expo-video').created;
 const W = Dimensions.get('window').width;
 const HOST = 'http://kelvo.test/f/';
 
-const RECORD: LessonDetail = {
+const WIRE = {
   lesson: { teacher_img: 'teacher/7.png' },
   content_types: ['2', '3', '4'],
   content: {
@@ -73,6 +74,7 @@ const RECORD: LessonDetail = {
     imgs: [{ imgSrc: 's/1.png' }, { imgSrc: 's/2.png' }, { imgSrc: 's/3.png' }],
   },
 };
+const RECORD = lessonOf(WIRE);
 
 const playerFor = (url: string | null) => {
   const found = created.filter((player) => player.source === url && !player.released);
@@ -108,7 +110,7 @@ describe('media addresses', () => {
   });
 
   it('creates a player only for an address, once the player library has arrived', async () => {
-    renderMedia({ ...RECORD, content: { video: '', audio: 'audio/1.mp3' } });
+    renderMedia(lessonOf({ ...WIRE, content: { video: '', audio: 'audio/1.mp3' } }));
     expect(await screen.findByTestId('lesson-audio')).toBeTruthy();
     expect(screen.queryByTestId('lesson-video')).toBeNull();
     expect(created.map((player) => player.source)).toEqual([`${HOST}audio/1.mp3`]);
@@ -118,7 +120,7 @@ describe('media addresses', () => {
   });
 
   it('keeps the place of a video whose address is kept back, with the content picture', () => {
-    const withheld = { ...RECORD, content: { video: '', audio: '', img: 'c/121.png' } };
+    const withheld = lessonOf({ ...WIRE, content: { video: '', audio: '', img: 'c/121.png' } });
     const { view, canLearn, onSelectTab } = renderMedia(withheld);
     const place = screen.getByTestId('video-place');
     expect(StyleSheet.flatten(place.props.style)).toMatchObject({ width: W, height: 180 });
@@ -145,9 +147,9 @@ describe('kind pills', () => {
       [5, 2],
       ['视频', '文档'],
     ],
-    [undefined, []],
+    [{ 0: '2' }, []],
   ])('content_types %j offers %j', (types, labels) => {
-    renderMedia({ ...RECORD, content_types: types });
+    renderMedia(lessonOf({ ...WIRE, content_types: types }));
     const offered = ['视频', '音频', 'PPT', '文档'].filter((label) => screen.queryByText(label));
     expect(offered).toEqual(labels);
   });
@@ -258,7 +260,7 @@ describe('players', () => {
   it('a new address keeps playing with the next content', () => {
     const { view, canLearn, onSelectTab } = renderMedia();
     fireEvent.press(screen.getByTestId('video-controls-play'));
-    const next = { ...RECORD, content: { ...RECORD.content, video: 'media/122.mp4' } };
+    const next = lessonOf({ ...WIRE, content: { ...WIRE.content, video: 'media/122.mp4' } });
     view.rerender(
       <LessonMedia data={next} selectTab={1} onSelectTab={onSelectTab} canLearn={canLearn} />,
     );
@@ -327,12 +329,12 @@ describe('slides', () => {
   });
 
   it.each([
-    ['no content', { content_types: ['4'] }],
+    ['an empty content', { content_types: ['4'] }],
     ['no imgs', { content: { video: '' } }],
     ['imgs not a list', { content: { imgs: 'abc' as never } }],
     ['imgs of no records', { content: { imgs: [null, 3] as never } }],
-  ])('%s: an empty carousel, no timer, no player view', (_case, data: LessonDetail) => {
-    renderMedia(data, 3);
+  ])('%s: an empty carousel, no timer, no player view', (_case, wire: object) => {
+    renderMedia(lessonOf(wire), 3);
     expect(screen.getByTestId('slides')).toBeTruthy();
     expect(screen.queryAllByText(' • ')).toHaveLength(0);
     expect(screen.queryByTestId('lesson-video')).toBeNull();
@@ -341,7 +343,7 @@ describe('slides', () => {
   });
 
   it('one slide stands still', () => {
-    renderMedia({ content: { imgs: [{ imgSrc: 's/1.png' }] } }, 3);
+    renderMedia(lessonOf({ content: { imgs: [{ imgSrc: 's/1.png' }] } }), 3);
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -15,13 +15,13 @@ import {
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import { debugLog } from '../service/log';
-import { DRAWN_ROWS_MAX, recordsOf, type LessonDetail } from '../service/records';
+import type { ContentRecord, LessonDetail } from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
 import { useInterval } from '../shell/hooks';
 import { useScrollRest } from '../shell/useScrollRest';
 import { colors } from '../shell/theme';
 import { setUpPlayer, useVideoLibrary, type VideoLibrary } from '../shell/videoLibrary';
-import { KINDS, offersKind, type SelectTab } from './lessonKinds';
+import { KINDS, type SelectTab } from './lessonKinds';
 import { useSliderLibrary } from './sliderLibrary';
 
 export interface LessonMediaProps {
@@ -54,13 +54,13 @@ export function KindPills({
   selectTab,
   onPress,
 }: {
-  types: unknown;
+  types: string[];
   selectTab: SelectTab;
   onPress: (tab: SelectTab) => void;
 }) {
   return (
     <View style={styles.pills}>
-      {KINDS.filter((kind) => offersKind(types, kind.code)).map((kind) => {
+      {KINDS.filter((kind) => types.includes(kind.code)).map((kind) => {
         const on = kind.tab === selectTab;
         return (
           <Pressable
@@ -288,9 +288,8 @@ function presentFullscreen(playback: Playback): void {
  * step from the last to the first still moves forward; on the next tick the view
  * jumps back to the real first slide, which looks the same, before moving on.
  */
-export function SlidesCarousel({ imgs }: { imgs: unknown }) {
+export function SlidesCarousel({ imgs: slides }: { imgs: ContentRecord['imgs'] }) {
   const { width } = useWindowDimensions();
-  const slides = recordsOf<{ imgSrc?: string }>(imgs, DRAWN_ROWS_MAX);
   const count = slides.length;
   const pages = count > 1 ? [...slides, slides[0]] : slides;
   const scroller = useRef<ScrollView>(null);
@@ -362,12 +361,12 @@ export function SlidesCarousel({ imgs }: { imgs: unknown }) {
 export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMediaProps) {
   const { width } = useWindowDimensions();
   const library = useVideoLibrary();
-  const content = data.content && typeof data.content === 'object' ? data.content : {};
+  const { content } = data;
   const videoUrl = mediaUrl(content.video);
   const audioUrl = mediaUrl(content.audio);
   const video = usePlayback();
   const audio = usePlayback();
-  const teacherImg = data.lesson?.teacher_img;
+  const teacherImg = data.lesson.teacher_img;
 
   const pick = (tab: SelectTab) => {
     if (canLearn()) onSelectTab(tab);
@@ -391,7 +390,7 @@ export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMe
       {/* Until the player's code arrives, its place is kept; so it is for a video the user may
           not watch yet, whose address the service keeps back until then. */}
       {videoUrl && !library ? <View style={{ width, height: videoHeight }} /> : null}
-      {!videoUrl && offersKind(data.content_types, '2') ? (
+      {!videoUrl && data.content_types.includes('2') ? (
         <View testID="video-place" style={[styles.videoPlace, { width, height: videoHeight }]}>
           {content.img && videoHeight > 0 ? (
             <Image

@@ -3,14 +3,13 @@ import { Alert, StyleSheet, type AlertButton, type StyleProp, type ViewStyle } f
 
 import { LoginPage, OfflineSignupPage } from '../screens';
 import { config } from '../service/config';
-import type { OfflineDetail } from '../service/records';
 import WeChat from '../service/WeChat';
 import { createEntered, EnteredContext } from '../shell/entered';
 import type { Navigator } from '../shell/navigation';
 import { fakeNavigator } from '../testing/fakeNavigator';
 import { fakeFetch, ok, settle, type FakeNetwork, type FakeReply } from '../testing/fakeFetch';
 import OfflineLessonDetailPage from './OfflineLessonDetailPage';
-import { readOfflineRecord } from './offlineRecord';
+import { offlineOf } from './readFixtures';
 
 jest.mock('../service/WeChat', () => ({
   __esModule: true,
@@ -24,7 +23,7 @@ jest.mock('../service/WeChat', () => ({
 const DETAIL = '/_app/_offlineLesson.do';
 const FAVORITE = '/_app/_addLessonFavorite.do';
 
-const course = (over: Partial<OfflineDetail> = {}): OfflineDetail => ({
+const course = (over: object = {}) => ({
   lesson_id: 4,
   lesson: {
     video: 'http://cdn.test/clip.mp4',
@@ -122,12 +121,12 @@ describe('loading', () => {
   });
 
   it('reads fields of the wrong kind as empty, and cities as texts', () => {
-    const record = readOfflineRecord({
+    const record = offlineOf({
       lesson: { video: 5, img: {}, citys: ['北京', 3, null, { a: 1 }], wechat: null },
       content: 'x',
     });
-    expect(record?.lesson).toMatchObject({ video: '5', img: '', citys: ['北京', '3'], wechat: '' });
-    expect(record?.content).toBeUndefined();
+    expect(record.lesson).toMatchObject({ video: '5', img: '', citys: ['北京', '3'], wechat: '' });
+    expect(record.content).toBeNull();
   });
 });
 
@@ -160,7 +159,7 @@ describe('the twin pages', () => {
 });
 
 describe('media', () => {
-  it.each<[string, Partial<OfflineDetail['lesson']>, boolean, boolean]>([
+  it.each<[string, object, boolean, boolean]>([
     ['a clip', {}, true, false],
     ['only a picture', { video: '' }, false, true],
     ['neither', { video: '', img: '' }, false, false],

@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OfflineSignupPage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
-import type { Id } from '../service/records';
-import { flagOf } from '../service/text';
+import type { Id, OfflineDetail } from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
 import { useAlive } from '../shell/hooks';
 import { LoadingView } from '../shell/LoadingView';
@@ -14,9 +13,9 @@ import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedTabView, type TabPage } from '../shell/PagedTabView';
 import { colors } from '../shell/theme';
-import { REQUEST_FAILED } from '../shell/usePagedList';
+import { useRequest } from '../shell/useRequest';
+import { REQUEST_FAILED } from '../ui/texts';
 import type { ShareTarget } from './lessonActions';
-import { readOfflineRecord, type OfflineCourse } from './offlineRecord';
 import { useCourseKit } from './useCourseKit';
 
 const SHARE = require('../img/lesson/share.png');
@@ -35,23 +34,21 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
   const live = useAlive();
   const kit = useCourseKit();
   const { width, height: windowHeight } = useWindowDimensions();
-  const [data, setData] = useState<OfflineCourse | null>(null);
+  const [data, setData] = useState<OfflineDetail | null>(null);
   const [sharing, setSharing] = useState(false);
 
   // Loaded once, as soon as the screen opens; nothing reloads it.
-  useEffect(() => {
-    AppRequest.offlineDetailsAction(
-      { id, token: config.token },
-      live((reply) => {
-        const record = reply.status === 'true' ? readOfflineRecord(reply.obj?.[0]) : null;
-        if (!record) {
-          AppUtils.alert('提示', REQUEST_FAILED);
-          return;
-        }
-        setData(record);
-      }),
-    );
-  }, [id, live]);
+  useRequest<OfflineDetail>(
+    String(id),
+    (callback) => AppRequest.offlineDetailsAction({ id, token: config.token }, callback),
+    {
+      alert: false,
+      onReply: (reply) => {
+        if (reply.ok) setData(reply.record);
+        else AppUtils.alert('提示', REQUEST_FAILED);
+      },
+    },
+  );
 
   if (!data || !kit) {
     return (
@@ -108,8 +105,8 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
         ) : null}
         <ActionRow iconSize={15}>
           <ActionButton
-            label={flagOf(data.isFavorite) ? '取消收藏' : '收藏'}
-            image={flagOf(data.isFavorite) ? FAVORITE : NOT_FAVORITE}
+            label={data.isFavorite ? '取消收藏' : '收藏'}
+            image={data.isFavorite ? FAVORITE : NOT_FAVORITE}
             onPress={favAvtion}
           />
           {/* Without a content there is nothing to share, so no button to share it. */}

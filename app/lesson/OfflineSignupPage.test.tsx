@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { config } from '../service/config';
-import type { OfflineDetail } from '../service/records';
 import { loadAreaPicker } from '../shell/AreaPicker';
 import type { Navigator } from '../shell/navigation';
 import { fakeNavigator } from '../testing/fakeNavigator';
 import { fakeFetch, ok, settle, type FakeNetwork, type FakeReply } from '../testing/fakeFetch';
 import OfflineSignupPage from './OfflineSignupPage';
+import { offlineOf } from './readFixtures';
 
 const JOIN = '/_app/_addLessonJoin.do';
 
-const COURSE: OfflineDetail = {
+const COURSE = offlineOf({
   lesson_id: 4,
   lesson: { citys: ['北京', '上海', '广州'], wechat: 'kelvo_kefu1', qq: '8008100' },
-};
+});
 
 let net: FakeNetwork;
 let alert: jest.SpyInstance;
@@ -33,7 +33,7 @@ afterEach(() => {
 
 const alertTexts = () => alert.mock.calls.map((call) => call[1]);
 
-function openForm(data: OfflineDetail = COURSE) {
+function openForm(data = COURSE) {
   const navigator = fakeNavigator();
   render(
     <OfflineSignupPage
@@ -120,7 +120,7 @@ describe('submit checks', () => {
   });
 
   it('a course without cities has an empty grid and stops at the training city', async () => {
-    openForm({ lesson_id: 4, lesson: {} });
+    openForm(offlineOf({ lesson_id: 4 }));
     await fillUpTo(4);
     expect(screen.queryAllByRole('radio', { name: '上海' })).toHaveLength(0);
     submit();

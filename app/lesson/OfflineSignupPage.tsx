@@ -20,9 +20,8 @@ import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../shell/theme';
-import { FAILURE_TEXT } from '../shell/usePagedList';
+import { FAILURE_TEXT } from '../ui/texts';
 import { ConsultPopup, type Consult } from './ConsultPopup';
-import { readOfflineRecord } from './offlineRecord';
 
 const CHECK = require('../img/lesson/check.png');
 const UNCHECK = require('../img/lesson/uncheck.png');
@@ -119,9 +118,8 @@ export default function OfflineSignupPage({ navigator, data }: ScreenProps<Offli
   const live = useAlive();
   const oneAtATime = useOneAtATime();
   const { width } = useWindowDimensions();
-  const course = readOfflineRecord(data);
-  const lesson = course?.lesson;
-  const citys = lesson?.citys ?? [];
+  const { lesson } = data;
+  const { citys } = lesson;
 
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
@@ -154,7 +152,7 @@ export default function OfflineSignupPage({ navigator, data }: ScreenProps<Offli
         AppRequest.offlineLessonJoinAction(
           {
             token: config.token,
-            p_lesson_id: course?.lesson_id ?? '',
+            p_lesson_id: data.lesson_id ?? '',
             p_username: name,
             p_mobile: mobile,
             p_gender: sex,
@@ -167,7 +165,7 @@ export default function OfflineSignupPage({ navigator, data }: ScreenProps<Offli
           callback,
         ),
       live((reply) => {
-        if (reply.status !== 'true') {
+        if (!reply.ok) {
           AppUtils.alert('提示', FAILURE_TEXT);
           return;
         }
@@ -181,10 +179,10 @@ export default function OfflineSignupPage({ navigator, data }: ScreenProps<Offli
     setConsult({
       modalTitle: '微信咨询',
       modalCall: '客服微信号',
-      modalValue: lesson?.wechat ?? '',
+      modalValue: lesson.wechat,
     });
   const qqAction = () =>
-    setConsult({ modalTitle: 'QQ咨询', modalCall: '客服QQ', modalValue: lesson?.qq ?? '' });
+    setConsult({ modalTitle: 'QQ咨询', modalCall: '客服QQ', modalValue: lesson.qq });
 
   const half = { width: width / 2 };
 

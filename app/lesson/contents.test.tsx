@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import type { LessonContent, LessonDetail } from '../service/records';
+import type { LessonContent } from '../service/records';
 import ContentsMenu from './ContentsMenu';
 import LessonContents from './LessonContents';
+import { lessonOf } from './readFixtures';
 
 // Lesson 127's shape: two chapters, contents with number and text ids, one entry without an id.
-const CONTENTS: LessonContent[] = [
+const WIRE_CONTENTS = [
   { id: 1, type: 1, name: '第一章 开店', lesson_id: 127 },
   { id: 11, type: 2, name: '选品', lesson_id: 127 },
   { id: '12', type: '3', name: '定价', lesson_id: 127 },
@@ -15,12 +16,9 @@ const CONTENTS: LessonContent[] = [
   { id: 21, type: 5, name: '朋友圈', lesson_id: 127 },
 ];
 
-const record = (over: Partial<LessonDetail> = {}): LessonDetail => ({
-  lesson_id: 127,
-  contents: CONTENTS,
-  content_id: 11,
-  ...over,
-});
+const record = (over: object = {}) =>
+  lessonOf({ lesson_id: 127, contents: WIRE_CONTENTS, content_id: 11, ...over });
+const CONTENTS = record().contents;
 
 const rowTexts = (testID: string) =>
   screen.queryAllByTestId(testID).map((row) => row.findByType(Text));
@@ -72,12 +70,7 @@ describe('LessonContents', () => {
     ['a text', '1,2'],
     ['null', null],
   ])('draws nothing when contents is %s', (_, contents) => {
-    render(
-      <LessonContents
-        data={record({ contents: contents as unknown as LessonContent[] })}
-        onChoose={jest.fn()}
-      />,
-    );
+    render(<LessonContents data={record({ contents })} onChoose={jest.fn()} />);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryAllByTestId('content-chapter')).toHaveLength(0);
   });
@@ -90,11 +83,17 @@ describe('LessonContents', () => {
 });
 
 describe('ContentsMenu', () => {
-  function renderMenu(data: unknown = CONTENTS, contentId: LessonContent['id'] = '12') {
+  function renderMenu(contents: unknown = WIRE_CONTENTS, contentId: LessonContent['id'] = '12') {
     const onChoose = jest.fn();
     const onClose = jest.fn();
     render(
-      <ContentsMenu open data={data} contentId={contentId} onChoose={onChoose} onClose={onClose}>
+      <ContentsMenu
+        open
+        data={record({ contents }).contents}
+        contentId={contentId}
+        onChoose={onChoose}
+        onClose={onClose}
+      >
         <Text>课程详情</Text>
       </ContentsMenu>,
     );

@@ -3,12 +3,12 @@ import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { config, settings } from '../service/config';
 import { debugLog } from '../service/log';
-import type { ApiResponse, Id } from '../service/records';
+import type { ContentRecord, Id } from '../service/records';
 import WeChat from '../service/WeChat';
 import { NO_WECHAT, type ShareCard } from '../service/WeChatTypes';
 import { imageUrl } from '../shell/CourseRow';
 import type { Navigator } from '../shell/navigation';
-import { REQUEST_FAILED } from '../shell/usePagedList';
+import { REQUEST_FAILED } from '../ui/texts';
 
 /** True when someone is logged in; otherwise asks for a login, unless `quiet`. */
 export function loggedIn(navigator: Navigator, quiet = false): boolean {
@@ -25,15 +25,6 @@ export function loggedIn(navigator: Navigator, quiet = false): boolean {
   return false;
 }
 
-/**
- * The flag a favourite reply leaves, or none when the toggle failed. The server
- * toggles and says which way in `msg`; a refusal ("false") is a failure, not a success.
- */
-export function favoriteAfter(reply: ApiResponse<unknown>): boolean | null {
-  if (!reply.status || String(reply.status) === 'false') return null;
-  return reply.msg !== 'isFavorite=0';
-}
-
 /** Sends the favourite toggle and tells the user which way it went. */
 export function toggleFavorite(
   lessonId: Id,
@@ -43,31 +34,23 @@ export function toggleFavorite(
   AppRequest.addLessonFavorite(
     { token: config.token, p_lesson_id: lessonId },
     live((reply) => {
-      const flag = favoriteAfter(reply);
-      if (flag === null) {
+      if (!reply.ok) {
         AppUtils.alert('提示', REQUEST_FAILED);
         return;
       }
-      onFlag(flag);
-      AppUtils.alert('提示', flag ? '收藏成功!' : '已取消收藏!');
+      onFlag(reply.record);
+      AppUtils.alert('提示', reply.record ? '收藏成功!' : '已取消收藏!');
     }),
   );
 }
 
 export type ShareTarget = 'session' | 'timeline';
 
-export interface SharedContent {
-  name?: string;
-  remark?: string;
-  img?: string;
-  lesson_id?: Id;
-}
-
 /** A web page card of a lesson's content, linking to the lesson's public page. */
-export function shareCard(content: SharedContent): ShareCard {
+export function shareCard(content: ContentRecord): ShareCard {
   return {
-    title: content.name ?? '',
-    description: content.remark ?? '',
+    title: content.name,
+    description: content.remark,
     thumbImage: imageUrl(content.img),
     type: 'news',
     webpageUrl: `${settings.webUrl}/page/lesson.jsp?id=${content.lesson_id ?? ''}`,

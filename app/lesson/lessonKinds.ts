@@ -10,14 +10,7 @@ export const KINDS: { code: string; tab: SelectTab; label: string }[] = [
   { code: '5', tab: 4, label: '文档' },
 ];
 
-/** `content_types` comes as a list of codes or as one text. */
-export function offersKind(types: unknown, code: string): boolean {
-  if (Array.isArray(types)) return types.some((item) => String(item) === code);
-  if (typeof types === 'string' || typeof types === 'number') return String(types).includes(code);
-  return false;
-}
-
 /** The first kind a content offers, in the pills' order; none when it offers none. */
-export function firstKind(types: unknown): SelectTab | null {
-  return KINDS.find((kind) => offersKind(types, kind.code))?.tab ?? null;
+export function firstKind(codes: string[]): SelectTab | null {
+  return KINDS.find((kind) => codes.includes(kind.code))?.tab ?? null;
 }

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { LessonDetail } from '../service/records';
 import LessonDocument from './LessonDocument';
 import LessonIntro from './LessonIntro';
+import { lessonOf } from './readFixtures';
 
 const REMARK = '<h2>课程简介</h2><p>从零开店</p><img src="/f/a.png">';
 
@@ -33,7 +33,7 @@ function expectStyledBody(page: string, html: string) {
 }
 
 describe('LessonIntro', () => {
-  const intro = (remark?: string): LessonDetail => ({ lesson: { name: '开店', remark } });
+  const intro = (remark?: string) => lessonOf({ lesson: { name: '开店', remark } });
 
   it('shows the lesson remark after the style block, with a script adding 600 to its height', () => {
     render(<LessonIntro data={intro(REMARK)} />);
@@ -53,7 +53,7 @@ describe('LessonIntro', () => {
   });
 
   it('shows an empty page for a lesson without a remark', () => {
-    render(<LessonIntro data={{}} />);
+    render(<LessonIntro data={lessonOf()} />);
     expect(pageOf()).toContain('<body><style>');
     expect(styleOf().height).toBe(600);
   });
@@ -61,7 +61,9 @@ describe('LessonIntro', () => {
 
 describe('LessonDocument', () => {
   it('shows the content remark in a scrolling page, screen wide and window tall, on grey', () => {
-    render(<LessonDocument content={{ name: '选品', remark: REMARK }} />);
+    render(
+      <LessonDocument content={lessonOf({ content: { name: '选品', remark: REMARK } }).content} />,
+    );
     const page = pageOf();
     expect(page.startsWith('<!DOCTYPE html>')).toBe(true);
     expectStyledBody(page, REMARK);
@@ -73,10 +75,10 @@ describe('LessonDocument', () => {
   });
 
   it.each([
-    ['no content', undefined],
+    ['an empty content', {}],
     ['no remark', { name: '选品' }],
   ])('shows an empty page for %s', (_, content) => {
-    render(<LessonDocument content={content} />);
+    render(<LessonDocument content={lessonOf({ content }).content} />);
     expect(pageOf()).toContain('</style></body>');
   });
 });

@@ -3,17 +3,17 @@ import { Alert, TextInput } from 'react-native';
 
 import { LessonGradePage as LazyGradePage } from '../screens';
 import { config } from '../service/config';
-import type { LessonDetail, Review } from '../service/records';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
 import { fakeNavigator } from '../testing/fakeNavigator';
 import LessonGradeList from './LessonGradeList';
 import LessonGradePage from './LessonGradePage';
+import { lessonOf } from './readFixtures';
 
 const GRADES_PATH = '/_app/_getLessonGrades.do';
 const ADD_PATH = '/_app/_addGrade.do';
 
-const review = (over: Partial<Review> = {}): Review => ({
+const review = (over: object = {}) => ({
   grade: 4,
   photo: 'p/1.png',
   nickname: '小王',
@@ -22,14 +22,15 @@ const review = (over: Partial<Review> = {}): Review => ({
   ...over,
 });
 
-const lesson = (over: Partial<LessonDetail> = {}): LessonDetail => ({
-  lesson_id: 121,
-  lesson: { name: '开店第一课', teacher_name: '李老师', img: 'l/121.png' },
-  grades: { totalRow: 1, data: [review()] },
-  ...over,
-});
+const lesson = (over: object = {}) =>
+  lessonOf({
+    lesson_id: 121,
+    lesson: { name: '开店第一课', teacher_name: '李老师', img: 'l/121.png' },
+    grades: { totalRow: 1, data: [review()] },
+    ...over,
+  });
 
-function renderList(data: LessonDetail) {
+function renderList(data: ReturnType<typeof lesson>) {
   const navigator = fakeNavigator();
   const view = render(<LessonGradeList data={data} navigator={navigator as Navigator} />);
   return { navigator, view };
@@ -50,7 +51,7 @@ afterEach(() => {
 });
 
 describe('LessonGradeList', () => {
-  it.each<[Review['grade'], number, number]>([
+  it.each<[unknown, number, number]>([
     [0, 0, 5],
     [1, 1, 4],
     [3, 3, 2],
@@ -83,12 +84,12 @@ describe('LessonGradeList', () => {
     expect(within(rows[0]).getByText('很好')).toBeTruthy();
   });
 
-  it.each<[string, LessonDetail['grades'], number]>([
+  it.each<[string, object | undefined, number]>([
     ['no grades', undefined, 0],
     ['a count of 0', { totalRow: 0, data: [review()] }, 0],
     ['no count', { data: [review()] }, 0],
-    ['data not a list', { totalRow: 2, data: 'x' as unknown as Review[] }, 2],
-    ['entries that are not records', { totalRow: 2, data: [null, 3] as unknown as Review[] }, 2],
+    ['data not a list', { totalRow: 2, data: 'x' }, 2],
+    ['entries that are not records', { totalRow: 2, data: [null, 3] }, 2],
   ])('draws no rows for %s', (_case, grades, count) => {
     renderList(lesson({ grades }));
     expect(screen.queryAllByTestId('review-row')).toHaveLength(0);

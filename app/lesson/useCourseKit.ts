@@ -1,6 +1,6 @@
 import AppUtils from '../service/AppUtils';
 import { lazyModule } from '../shell/lazyModule';
-import { REQUEST_FAILED } from '../shell/usePagedList';
+import { REQUEST_FAILED } from '../ui/texts';
 
 export type CourseKit = typeof import('./courseKit');
 

@@ -1,13 +1,12 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import AppRequest from '../service/AppRequest';
-import type { OwnLessonEntry } from '../service/records';
 import { CourseRow } from '../shell/CourseRow';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedListView } from '../shell/PagedListView';
 import { colors } from '../shell/theme';
-import { openOwnLesson, useOwnLessons } from './ownLessons';
+import { openOwnLesson, useOwnLessons, type OwnLesson } from './ownLessons';
 
 export type FavoriteLessonsPageProps = ScreenProps<object>;
 
@@ -15,7 +14,7 @@ export type FavoriteLessonsPageProps = ScreenProps<object>;
 export default function FavoriteLessonsPage({ navigator }: FavoriteLessonsPageProps) {
   const { width } = useWindowDimensions();
   const list = useOwnLessons(AppRequest.getFavoriteLessons);
-  const goDetail = (entry: OwnLessonEntry) => openOwnLesson(navigator, entry);
+  const goDetail = (entry: OwnLesson) => openOwnLesson(navigator, entry);
   const size = { height: (120 * width) / 375, imageWidth: (128 * width) / 375, imageHeight: 96 };
 
   return (
@@ -25,7 +24,7 @@ export default function FavoriteLessonsPage({ navigator }: FavoriteLessonsPagePr
         list={list}
         renderItem={({ item }) => (
           <CourseRow
-            lesson={item.lesson ?? {}}
+            lesson={item.lesson}
             onPress={() => goDetail(item)}
             gradeLabel="人评价"
             size={size}

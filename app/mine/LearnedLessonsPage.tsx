@@ -1,26 +1,24 @@
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import AppRequest from '../service/AppRequest';
-import type { OwnLessonEntry } from '../service/records';
-import { textOf } from '../service/text';
 import { imageUrl, rowLabel } from '../shell/CourseRow';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedListView } from '../shell/PagedListView';
 import { colors } from '../shell/theme';
 import { TypeBadge } from '../shell/TypeBadge';
-import { openOwnLesson, useOwnLessons } from './ownLessons';
+import { openOwnLesson, useOwnLessons, type OwnLesson } from './ownLessons';
 
 const GO_ON = '继续学习>';
 
 export type LearnedLessonsPageProps = ScreenProps<{ showNav?: boolean }>;
 
-function LearnedRow({ entry, onPress }: { entry: OwnLessonEntry; onPress: () => void }) {
+function LearnedRow({ entry, onPress }: { entry: OwnLesson; onPress: () => void }) {
   const { width } = useWindowDimensions();
-  const lesson = entry.lesson ?? {};
+  const { lesson } = entry;
   const image = { width: (160 * width) / 375, height: (96 * width) / 375 };
-  const teacher = [textOf(lesson.teacher_name), textOf(lesson.teacher_tag)].join(' ').trim();
-  const duration = `时长：${textOf(lesson.duration)}`;
+  const teacher = [lesson.teacher_name, lesson.teacher_tag].join(' ').trim();
+  const duration = `时长：${lesson.duration}`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,7 +41,7 @@ function LearnedRow({ entry, onPress }: { entry: OwnLessonEntry; onPress: () => 
       </View>
       <View style={[styles.lines, { height: image.height }]}>
         <Text style={styles.name} numberOfLines={2}>
-          {textOf(lesson.name)}
+          {lesson.name}
         </Text>
         <Text style={styles.minor} numberOfLines={1}>
           {teacher}
@@ -63,7 +61,7 @@ export default function LearnedLessonsPage({
   showNav = false,
 }: LearnedLessonsPageProps) {
   const list = useOwnLessons(AppRequest.getLearnLessons);
-  const goDetail = (entry: OwnLessonEntry) => openOwnLesson(navigator, entry);
+  const goDetail = (entry: OwnLesson) => openOwnLesson(navigator, entry);
 
   return (
     <View style={styles.screen}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, View } from 'react-native';
 
 import {
   AllCoursesPage,
@@ -16,7 +16,7 @@ import {
 import AppEventBus from '../service/AppEventBus';
 import { createConfig } from '../service/config';
 import { logout, saveLogin, updateLogin } from '../service/LoginState';
-import type { LoginRecord, MyPageRecord } from '../service/records';
+import type { LoginRecord } from '../service/records';
 import { fakeFetch, ok, settle, type FakeNetwork, type FakeReply } from '../testing/fakeFetch';
 import { fakeNavigator } from '../testing/fakeNavigator';
 import MinePage from './MinePage';
@@ -25,8 +25,11 @@ const MY = '/_app/_getMy.do';
 const WANG: LoginRecord = { token: 'tok-w', user: { nickname: '小王', photo: 'u/w.png' } };
 const LI: LoginRecord = { token: 'tok-l', user: { nickname: '小李' } };
 
+/** A user's data as the server sends it. */
+type MyData = { money: number | string; vip?: unknown };
+
 /** Answers each user's data by the token sent; `money` counts the requests of that token. */
-function myData(records: Record<string, MyPageRecord>): (url: string) => FakeReply {
+function myData(records: Record<string, MyData>): (url: string) => FakeReply {
   const asked: Record<string, number> = {};
   return (url) => {
     const token = new URL(url).searchParams.get('token') ?? '';
@@ -53,10 +56,35 @@ afterEach(() => {
 async function openAs(record: LoginRecord | null) {
   if (record) saveLogin(record);
   const navigator = fakeNavigator();
-  render(<MinePage navigator={navigator} route={{ component: MinePage }} />);
+  // Inside a host view, so that the tree can still be queried once the screen has closed.
+  render(
+    <View>
+      <MinePage navigator={navigator} route={{ component: MinePage }} />
+    </View>,
+  );
   await act(settle);
   return navigator;
 }
+
+/** From now on every reply is held back until its `release` runs, so replies can come in any order. */
+function holdReplies(): (() => Promise<void>)[] {
+  const send = global.fetch;
+  const held: (() => Promise<void>)[] = [];
+  global.fetch = ((...args: Parameters<typeof fetch>) => {
+    const reply = send(...args);
+    return new Promise<Response>((resolve, reject) => {
+      held.push(() =>
+        act(async () => {
+          reply.then(resolve, reject);
+          await settle();
+        }),
+      );
+    });
+  }) as typeof fetch;
+  return held;
+}
+
+const reloadData = () => act(() => AppEventBus.emit('buyVIPNofication'));
 
 /** The route of the last push. */
 function lastPush(navigator: ReturnType<typeof fakeNavigator>) {
@@ -124,6 +152,69 @@ describe('MinePage', () => {
     });
     expect(net.to(MY)).toHaveLength(reloads ? 2 : 1);
     expect(screen.getByText(`账户余额：¥ 8.${reloads ? 2 : 1}`)).toBeTruthy();
+  });
+
+  // The reply to a reload is held back while something later happens, then arrives.
+  const BALANCE = ok({ money: '7.00' });
+  const FAILURE = { json: { status: 'false' } };
+  const laterReload = async (held: (() => Promise<void>)[]) => {
+    reloadData();
+    await held[1]();
+  };
+  it.each<{
+    name: string;
+    late: FakeReply;
+    meanwhile: (held: (() => Promise<void>)[]) => Promise<void> | void;
+    balance: string | null;
+  }>([
+    {
+      name: "a balance after a later reload's reply: the later one stays",
+      late: BALANCE,
+      meanwhile: laterReload,
+      balance: '账户余额：¥ 9.00',
+    },
+    {
+      name: "a failure after a later reload's reply",
+      late: FAILURE,
+      meanwhile: laterReload,
+      balance: '账户余额：¥ 9.00',
+    },
+    {
+      name: 'a balance while a later reload is out: the shown one stays',
+      late: BALANCE,
+      meanwhile: () => reloadData(),
+      balance: '账户余额：¥ 8.1',
+    },
+    {
+      name: 'a failure while a later reload is out',
+      late: FAILURE,
+      meanwhile: () => reloadData(),
+      balance: '账户余额：¥ 8.1',
+    },
+    {
+      name: 'a failure after a logout',
+      late: FAILURE,
+      meanwhile: () => act(logout),
+      balance: null,
+    },
+    {
+      name: 'a failure after the screen closed',
+      late: FAILURE,
+      meanwhile: () => screen.rerender(<View />),
+      balance: null,
+    },
+  ])('drops $name, without an alert', async ({ late, meanwhile, balance }) => {
+    await openAs(WANG);
+    const held = holdReplies();
+    net.answer(MY, late);
+    reloadData();
+    net.answer(MY, ok({ money: '9.00' }));
+    await meanwhile(held);
+    await held[0]();
+
+    expect(alert).not.toHaveBeenCalled();
+    if (balance) expect(screen.getByText(balance)).toBeTruthy();
+    else expect(screen.queryByText(/账户余额/)).toBeNull();
   });
 
   it.each<[string, unknown, string]>([

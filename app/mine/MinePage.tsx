@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -24,26 +23,19 @@ import {
   VipPage,
 } from '../screens';
 import AppRequest from '../service/AppRequest';
-import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
-import type { MyPageRecord } from '../service/records';
-import { textOf } from '../service/text';
+import { profileOf, type MyPageRecord } from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
-import { useAlive, useNotification } from '../shell/hooks';
+import { useNotification } from '../shell/hooks';
 import { useStatusBarHeight } from '../shell/safeArea';
 import { LoadingView } from '../shell/LoadingView';
 import { LoginGate } from '../shell/LoginGate';
 import type { Navigator, ScreenProps } from '../shell/navigation';
 import { colors } from '../shell/theme';
-import { FAILURE_TEXT } from '../shell/usePagedList';
+import { useRequest } from '../shell/useRequest';
 
 const MENU_LINE = '#dddddd';
 const ARROW = require('../img/user/right.png');
-
-/** The membership flag as the server sends it: anything present but false, 0 or empty. */
-export function isVip(vip: unknown): boolean {
-  return vip !== undefined && vip !== null && vip !== false && vip !== 0 && vip !== '';
-}
 
 /** A shortcut (icon over label) or a menu row (icon, label, arrow); the whole of it is one tap. */
 function Entry({
@@ -80,35 +72,20 @@ const Gap = () => <View style={styles.gap} />;
 
 /** The hub of one logged-in user: mounted by the gate for each login, so no balance outlives its user. */
 function MineContent({ navigator }: { navigator: Navigator }) {
-  const live = useAlive();
   const { width } = useWindowDimensions();
   // The block's layout leaves room for a 20-point status bar; a taller one (a notch) moves it down.
   const notch = useStatusBarHeight() - 20;
-  const [data, setData] = useState<MyPageRecord | null>(null);
-  // Only the newest request's reply counts: an older one may carry a balance from before a top-up.
-  const latest = useRef(0);
-
-  const loadUserData = useCallback(() => {
-    const ticket = ++latest.current;
-    AppRequest.myPageAction(
-      { token: config.token },
-      live((reply) => {
-        if (ticket !== latest.current) return;
-        const record = reply.obj?.[0];
-        if (reply.status === 'true' && record && typeof record === 'object') setData(record);
-        else AppUtils.alert('提示', FAILURE_TEXT);
-      }),
-    );
-  }, [live]);
-  useEffect(loadUserData, [loadUserData]);
+  // A reload voids the replies still out: one may carry a balance from before a top-up.
+  const { record: data, reload: loadUserData } = useRequest<MyPageRecord>(
+    config.token,
+    (callback) => AppRequest.myPageAction({ token: config.token }, callback),
+  );
   useNotification('buyVIPNofication', loadUserData);
 
   if (data === null) return <LoadingView />;
 
-  const profile = config.user?.user;
-  const photo = textOf(profile?.photo);
-  const money = textOf(data.money);
-  const vip = isVip(data.vip);
+  const { photo, nickname } = profileOf(config.user);
+  const { money, vip } = data;
   const scale = width / 375;
 
   return (
@@ -130,7 +107,7 @@ function MineContent({ navigator }: { navigator: Navigator }) {
           ) : null}
         </View>
         <Text style={styles.nickname} numberOfLines={1}>
-          {textOf(profile?.nickname)}
+          {nickname}
         </Text>
         {/* Wraps rather than cut a long balance: the block has room for a second line. */}
         <Text style={styles.money}>{`账户余额：¥ ${money}`}</Text>

@@ -11,8 +11,7 @@ import {
 import { LessonDetailPage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
-import { DRAWN_ROWS_MAX, recordsOf, type LessonSummary, type Paged } from '../service/records';
-import { textOf } from '../service/text';
+import type { LessonSummary, Paged } from '../service/records';
 import { imageUrl, rowLabel } from '../shell/CourseRow';
 import { LoadingView } from '../shell/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
@@ -37,7 +36,7 @@ function Card({
 }) {
   const { width: screenWidth } = useWindowDimensions();
   const image = { width: (174 * screenWidth) / 375, height: 98 };
-  const count = `${textOf(lesson.count_subscribe)}人订阅`;
+  const count = `${lesson.count_subscribe}人订阅`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -58,7 +57,7 @@ function Card({
         <TypeBadge type={lesson.type} hideUnknown />
       </View>
       <Text style={styles.name} numberOfLines={2}>
-        {textOf(lesson.name)}
+        {lesson.name}
       </Text>
       <Text style={styles.count} numberOfLines={1}>
         {count}
@@ -73,7 +72,7 @@ export default function MyRecommendPage({ navigator, showNav = false }: MyRecomm
   const list = usePagedList<Paged<LessonSummary>, LessonSummary>({
     load: (_page, callback) =>
       AppRequest.getGoodLessons({ token: config.token, page: 1 }, callback),
-    select: (reply) => ({ rows: recordsOf<LessonSummary>(reply.obj?.[0]?.rows, DRAWN_ROWS_MAX) }),
+    select: (page) => page,
     firstPageOnly: true,
   });
   const goDetail = (lesson: LessonSummary) =>

@@ -24,8 +24,8 @@ const OFFLINE: LessonSummary = {
   teacher_name: '王老师',
   teacher_tag: '金牌讲师',
   duration: '12:30',
-  count_subscribe: 7,
-  count_grade: 2,
+  count_subscribe: '7',
+  count_grade: '2',
 };
 const ENTRY: OwnLessonEntry = { lesson_id: 41, lesson: OFFLINE };
 const OTHER: OwnLessonEntry = { lesson_id: 42, lesson: { ...OFFLINE, id: 902, name: '第二课' } };

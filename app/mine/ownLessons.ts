@@ -1,22 +1,23 @@
 import { LessonDetailPage } from '../screens';
 import type AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
-import { recordsOf, type OwnLessonEntry, type Paged } from '../service/records';
+import type { LessonSummary, OwnLessonEntry, Paged } from '../service/records';
 import type { Navigator } from '../shell/navigation';
 import { usePagedList } from '../shell/usePagedList';
+
+/** An entry whose lesson is there to show. */
+export type OwnLesson = OwnLessonEntry & { lesson: LessonSummary };
+
+const hasLesson = (entry: OwnLessonEntry): entry is OwnLesson => entry.lesson !== null;
 
 /**
  * The learned or the favourite lessons: page 1 only, in the reply's order; an entry whose
  * lesson is gone has nothing to show and is left out.
  */
 export function useOwnLessons(request: typeof AppRequest.getLearnLessons) {
-  return usePagedList<Paged<OwnLessonEntry>, OwnLessonEntry>({
+  return usePagedList<Paged<OwnLessonEntry>, OwnLesson>({
     load: (_page, callback) => request({ token: config.token, page: 1 }, callback),
-    select: (reply) => ({
-      rows: recordsOf<OwnLessonEntry>(reply.obj?.[0]?.rows).filter(
-        (entry) => entry.lesson && typeof entry.lesson === 'object',
-      ),
-    }),
+    select: (page) => ({ rows: page.rows.filter(hasLesson), totalPage: page.totalPage }),
     firstPageOnly: true,
   });
 }

@@ -9,6 +9,7 @@ import {
   readDone,
   readFavorite,
   readHelpArticle,
+  readHelpArticles,
   readLessonGrades,
   readLessonSummary,
   readMyPage,
@@ -93,6 +94,7 @@ export default class AppRequest {
     '/_app/_webfinal.do',
     ['name'],
     readVersion,
+    { anyStatus: true },
   );
   static myPageAction = get<Token, MyPageRecord>('/_app/_getMy.do', ['token'], readMyPage);
   static myMessageAction = get<Token & Partial<Page>, Paged<Notice>>(
@@ -218,7 +220,7 @@ export default class AppRequest {
   static getHelpArticles = get<Token & { page: 1 }, Paged<HelpArticle>>(
     '/_app/_helpArticles.do',
     ['token', 'page'],
-    pagedOf(readHelpArticle),
+    readHelpArticles,
   );
   static getHelpArticle = get<Token & { id: Id }, HelpArticle>(
     '/_app/_helpArticle.do',

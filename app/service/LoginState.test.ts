@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { storeDeviceProfile } from '../shell/startup';
+import { storeDeviceProfile } from '../startup';
 import { fakeFetch, settle } from '../testing/fakeFetch';
 import AppUtils from './AppUtils';
 import { config, createConfig } from './config';

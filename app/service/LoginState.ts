@@ -1,6 +1,6 @@
 import AppRequest from './AppRequest';
 import { config } from './config';
-import type { LoginRecord, UserProfile } from './records';
+import { readLogin, type LoginRecord, type UserProfile } from './records';
 import { getCache, parseStored, removeCache, saveCache } from './store';
 
 const watchers = new Set<() => void>();
@@ -21,15 +21,11 @@ function setLogin(record: LoginRecord | null): void {
   changed();
 }
 
-/** A record without its token is no login: user and token are set and cleared together. */
-function withToken(record: LoginRecord | null): LoginRecord | null {
-  return record && typeof record.token === 'string' && record.token ? record : null;
-}
-
 /** Start-up: the stored login, if any and readable, becomes the login of this run. */
 export function restoreLogin(done?: () => void): void {
   getCache('user', '', (stored) => {
-    setLogin(withToken(parseStored<LoginRecord>(stored)));
+    // A stored record without its token is no login, as a reply without one is none.
+    setLogin(readLogin(parseStored<LoginRecord>(stored), { obj: [], msg: '' }));
     done?.();
   });
 }

@@ -18,6 +18,8 @@ function inOrder<P extends Record_>(params: P, order: readonly (keyof P & string
 export interface EndpointOptions {
   /** The operation changes the server's state; see `RequestOptions.timeout`. */
   write?: boolean;
+  /** The reply's record is read whatever its status says. */
+  anyStatus?: boolean;
 }
 
 export const WRITE: Readonly<EndpointOptions> = { write: true };
@@ -38,7 +40,7 @@ export function get<P extends Record_, R>(
     AppUtils.doGet(
       config.host + path,
       inOrder(params, order),
-      (reply) => callback(readReply(reply, read)),
+      (reply) => callback(readReply(reply, read, options.anyStatus)),
       undefined,
       request,
     );

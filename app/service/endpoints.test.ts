@@ -3,7 +3,7 @@ import AppRequest from './AppRequest';
 import AppUtils from './AppUtils';
 import DiscoverRequest from './DiscoverRequest';
 import { REQUEST_TIMEOUT_MS } from './http';
-import type { ApiResponse, Callback } from './records';
+import type { Callback, Reply } from './reply';
 import UserRequest from './UserRequest';
 
 const H = 'http://kelvo.test/_app/';
@@ -225,13 +225,13 @@ describe('every operation sends its path and its parameters in order', () => {
     ]);
   });
 
-  it('hands the reply to the caller unchanged', async () => {
+  it('hands the caller the refusal with its reason', async () => {
     const reply = { status: 'false', msg: 'err.code', obj: [] };
     fakeFetch({ '/_app/_register.do': { json: reply } });
     const callback = jest.fn();
     AppRequest.register({ token: '', p_mobile: '1', p_code: '2', p_password: '3' }, callback);
     await settle();
-    expect(callback.mock.calls).toEqual([[reply]]);
+    expect(callback.mock.calls).toEqual([[{ ok: false, msg: 'err.code' }]]);
   });
 });
 
@@ -267,13 +267,13 @@ describe('a request the server never answers', () => {
     try {
       const hung = jest.fn(() => new Promise<Response>(() => undefined));
       global.fetch = hung as unknown as typeof fetch;
-      const replies: ApiResponse<unknown>[] = [];
+      const replies: Reply<unknown>[] = [];
       send((reply) => replies.push(reply));
       await settle();
       expect(hung).toHaveBeenCalledTimes(1);
       jest.advanceTimersByTime(REQUEST_TIMEOUT_MS * 4);
       await settle();
-      expect(replies).toEqual(write ? [] : [{ status: false, error: 'request timed out' }]);
+      expect(replies).toEqual(write ? [] : [{ ok: false, msg: '' }]);
     } finally {
       jest.useRealTimers();
     }

@@ -2,7 +2,7 @@ import { fakeFetch, settle } from '../testing/fakeFetch';
 import AppUtils from './AppUtils';
 import { REQUEST_TIMEOUT_MS } from './http';
 import * as log from './log';
-import type { ApiResponse } from './records';
+import type { ApiResponse } from './http';
 
 const HOST = 'http://kelvo.test';
 

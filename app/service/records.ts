@@ -213,9 +213,9 @@ export interface TopicRecord {
   lessons: LessonSummary[];
 }
 
+/** A "true" reply without a record is an empty topic. */
 export const readTopic: Reader<TopicRecord> = (first) => {
-  const topic = recordAt(first);
-  if (!topic) return null;
+  const topic = membersOf(first);
   const subject = membersOf(topic.subject);
   return {
     subjects: listOf(
@@ -306,8 +306,7 @@ export interface ContentRecord {
 
 export interface LessonDetail {
   lesson: LessonInfo;
-  /** Null when the reply names no content. */
-  content: ContentRecord | null;
+  content: ContentRecord;
   /** The kind codes the content offers, as texts ("2" video … "5" document). */
   content_types: string[];
   contents: LessonContent[];
@@ -340,9 +339,12 @@ function kindCodes(value: unknown): string[] {
   return typeof value === 'string' || typeof value === 'number' ? [...String(value)] : [];
 }
 
+/** A lesson is shown from its content and its kinds: a record without either shows nothing. */
 export const readLessonDetail: Reader<LessonDetail> = (first) => {
   const record = recordAt(first);
-  if (!record) return null;
+  const content = readContent(record?.content);
+  const types = record?.content_types;
+  if (!record || !content || types === undefined || types === null) return null;
   const lesson = membersOf(record.lesson);
   return {
     lesson: {
@@ -355,8 +357,8 @@ export const readLessonDetail: Reader<LessonDetail> = (first) => {
       count_subscribe: text(lesson.count_subscribe),
       remark: text(lesson.remark),
     },
-    content: readContent(record.content),
-    content_types: kindCodes(record.content_types),
+    content,
+    content_types: kindCodes(types),
     contents: listOf(
       record.contents,
       (entry) => ({
@@ -427,9 +429,13 @@ export interface MyPageRecord {
   vip: boolean;
 }
 
+/** Membership comes as a flag or as its end date: anything present but false, 0 or empty. */
+const isVip = (vip: unknown) =>
+  vip !== undefined && vip !== null && vip !== false && vip !== 0 && vip !== '';
+
 export const readMyPage: Reader<MyPageRecord> = (first) => {
   const record = recordAt(first);
-  return record ? { money: text(record.money), vip: flag(record.vip) } : null;
+  return record ? { money: text(record.money), vip: isVip(record.vip) } : null;
 };
 
 /** The six fields of a WeChat Pay request. */
@@ -452,6 +458,23 @@ export interface OrderReply extends WeChatPayRequest {
 
 /** An order reply without a record opens no payment. */
 export const readOrder: Reader<OrderReply> = (first) => recordAt(first) as OrderReply | null;
+
+/** What the screens read of an order, the record itself going whole to the payment. */
+export interface OrderFields {
+  order_id: string;
+  /** A membership's new end. */
+  expire_date: string;
+  /** The balance settled it (`pay_ok` "1"): no payment is to open. */
+  settled: boolean;
+}
+
+export function orderFields(order: OrderReply): OrderFields {
+  return {
+    order_id: text(order.order_id),
+    expire_date: text(order.expire_date),
+    settled: String(order.pay_ok) === '1',
+  };
+}
 
 export interface VipOffer {
   remark: string;
@@ -520,6 +543,10 @@ export function readHelpArticle(article: Wire): HelpArticle {
   return { id: idOf(article.id), name: text(article.name), remark: text(article.remark) };
 }
 
+/** The help list; unlike other pages, a "true" reply without its page holds nothing to show. */
+export const readHelpArticles: Reader<Paged<HelpArticle>> = (first, reply) =>
+  recordAt(first) ? pagedOf(readHelpArticle)(first, reply) : null;
+
 export interface Order {
   id: Id | undefined;
   create_at: string;
@@ -546,8 +573,11 @@ export const readPhotoPath: Reader<string> = (_first, { msg }) => msg;
 /** The category tree is the reply's list itself. */
 export const readCategories: Reader<Category[]> = (_first, { obj }) => listOf(obj, readCategory);
 
-/** The grades of a lesson come under `pages`. */
-export const readLessonGrades: Reader<Grades> = (first) => readGrades(membersOf(first).pages);
+/** The grades of a lesson come under `pages`; a reply without them holds no grades to show. */
+export const readLessonGrades: Reader<Grades> = (first) => {
+  const pages = recordAt(membersOf(first).pages);
+  return pages && readGrades(pages);
+};
 
 /** The version entry of the running platform; none when the reply holds none. */
 export const readVersion: Reader<PlatformVersion> = (first) => {

@@ -16,10 +16,15 @@ export type Callback<T> = (reply: Reply<T>) => void;
 /** The reply's `msg` when it is a text. */
 const msgOf = (reply: ApiResponse) => (typeof reply.msg === 'string' ? reply.msg : '');
 
-/** Reads a reply once: its status, then its first record by `read`. */
-export function readReply<T>(reply: ApiResponse, read: Reader<T>): Reply<T> {
+/**
+ * Reads a reply once: its status, then its first record by `read`. With `anyStatus` the record
+ * counts whatever the status says (the version check reads the entry it is given).
+ */
+export function readReply<T>(reply: ApiResponse, read: Reader<T>, anyStatus = false): Reply<T> {
   const msg = msgOf(reply);
-  if (reply.status !== 'true') return { ok: false, msg };
+  if (reply.status !== 'true' && !(anyStatus && Array.isArray(reply.obj))) {
+    return { ok: false, msg };
+  }
   const obj = Array.isArray(reply.obj) ? reply.obj : [];
   const record = read(obj[0], { obj, msg });
   return record === null ? { ok: false, msg } : { ok: true, record, msg };

@@ -12,6 +12,7 @@ export function trim(value: unknown): unknown {
 export function textOf(value: unknown): string {
   // A record or a list where a text belongs has no text to show.
   if (value === undefined || value === null || typeof value === 'object') return '';
+  if (typeof value === 'number' && !Number.isFinite(value)) return '';
   return String(value);
 }
 

@@ -2,7 +2,6 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { config } from '../service/config';
 import type { LessonSummary } from '../service/records';
-import { textOf } from '../service/text';
 import { colors } from './theme';
 import { TypeBadge, typeLabel, type BadgePalette } from './TypeBadge';
 
@@ -22,7 +21,7 @@ interface Props {
 }
 
 export function imageUrl(path: string | undefined): string {
-  return `${config.host}/f/${textOf(path)}`;
+  return `${config.host}/f/${path ?? ''}`;
 }
 
 /**
@@ -30,7 +29,7 @@ export function imageUrl(path: string | undefined): string {
  * other lines; read in drawing order, the badge over the image would come first.
  */
 export function rowLabel(lesson: LessonSummary, ...lines: string[]): string {
-  return [textOf(lesson.name), typeLabel(lesson.type), ...lines].filter(Boolean).join(' ');
+  return [lesson.name, typeLabel(lesson.type), ...lines].filter(Boolean).join(' ');
 }
 
 /** One lesson as the lists show it: image with its type badge and four lines. */
@@ -46,12 +45,12 @@ export function CourseRow({
   const { width } = useWindowDimensions();
   const height = size?.height ?? 100;
   const image = { width: size?.imageWidth ?? width * 0.35, height: size?.imageHeight ?? 90 };
-  const duration = durationLabel + textOf(lesson.duration);
-  const counts = `${textOf(lesson.count_subscribe)}人订阅   ${textOf(lesson.count_grade)}${gradeLabel}`;
+  const duration = durationLabel + lesson.duration;
+  const counts = `${lesson.count_subscribe}人订阅   ${lesson.count_grade}${gradeLabel}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(lesson, textOf(lesson.teacher_name), duration, counts)}
+      accessibilityLabel={rowLabel(lesson, lesson.teacher_name, duration, counts)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
@@ -66,10 +65,10 @@ export function CourseRow({
       </View>
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={1}>
-          {textOf(lesson.name)}
+          {lesson.name}
         </Text>
         <Text style={styles.minor} numberOfLines={1}>
-          {textOf(lesson.teacher_name)}
+          {lesson.teacher_name}
         </Text>
         <Text style={styles.minor} numberOfLines={1}>
           {duration}

@@ -6,7 +6,7 @@ import type { PagedList } from './usePagedList';
 
 const listOf = (rows: string[]): PagedList<string> => ({
   rows,
-  reply: null,
+  record: null,
   isRefreshing: false,
   currentPage: 1,
   totalPage: 3,

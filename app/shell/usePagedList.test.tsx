@@ -1,10 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { ApiResponse } from '../service/records';
-import { FAILURE_TEXT, usePagedList, type PagedSource } from './usePagedList';
+import type { Paged } from '../service/records';
+import type { Reply as Read } from '../service/reply';
+import { FAILURE_TEXT } from '../ui/texts';
+import { usePagedList, type PagedSource } from './usePagedList';
 
-type Reply = ApiResponse<{ rows?: string[]; totalPage?: number }>;
+type Reply = Read<Paged<string>>;
 
 interface Pending {
   page: number;
@@ -15,12 +17,12 @@ interface Pending {
 function manualSource(totalPage: number | undefined) {
   const pending: Pending[] = [];
   const asked: number[] = [];
-  const source: PagedSource<{ rows?: string[]; totalPage?: number }, string> = {
+  const source: PagedSource<Paged<string>, string> = {
     load: (page, callback) => {
       asked.push(page);
       pending.push({ page, callback });
     },
-    select: (reply) => ({ rows: reply.obj?.[0]?.rows, totalPage: reply.obj?.[0]?.totalPage }),
+    select: (record) => record,
   };
   const take = (page: number) => {
     const index = pending.findIndex((entry) => entry.page === page);
@@ -31,8 +33,8 @@ function manualSource(totalPage: number | undefined) {
     source,
     asked,
     answer: (page: number, rows = [`${page}a`, `${page}b`]) =>
-      take(page).callback({ status: 'true', obj: [{ rows, totalPage }] }),
-    fail: (page: number) => take(page).callback({ status: false }),
+      take(page).callback({ ok: true, record: { rows, totalPage }, msg: '' }),
+    fail: (page: number) => take(page).callback({ ok: false, msg: '' }),
   };
 }
 
@@ -181,30 +183,19 @@ describe('usePagedList', () => {
     expect(second.result.current.rows).toEqual([]);
   });
 
-  it('reads rows that are not a list as none, drops empty entries, ignores a late reply', () => {
-    type Loose = Record<string, unknown>;
-    const pending: ((reply: ApiResponse<Loose>) => void)[] = [];
-    const source: PagedSource<Loose, string> = {
+  it('ignores a reply that comes after the screen closed', () => {
+    const pending: ((reply: Reply) => void)[] = [];
+    const source: PagedSource<Paged<string>, string> = {
       load: (_page, callback) => pending.push(callback),
-      select: (reply) => ({
-        rows: reply.obj?.[0]?.rows as string[],
-        totalPage: reply.obj?.[0]?.totalPage as number,
-      }),
+      select: (record) => record,
     };
     const { result, unmount } = renderHook(() => usePagedList(source));
-    act(() => pending[0]({ status: 'true', obj: [{ rows: 'oops', totalPage: '2' }] }));
-    expect(result.current.rows).toEqual([]);
-    expect(result.current.totalPage).toBe(2);
-
-    act(() => result.current._onRefresh());
-    act(() =>
-      pending[1]({ status: 'true', obj: [{ rows: [null, '1a', undefined], totalPage: 2 }] }),
-    );
+    act(() => pending[0]({ ok: true, record: { rows: ['1a'], totalPage: 2 }, msg: '' }));
     expect(result.current.rows).toEqual(['1a']);
 
     act(() => result.current._onEndReached());
     unmount();
-    expect(() => pending[2]({ status: false })).not.toThrow();
+    expect(() => pending[1]({ ok: false, msg: '' })).not.toThrow();
     expect(alert).not.toHaveBeenCalled();
   });
 

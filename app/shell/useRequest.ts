@@ -35,33 +35,45 @@ export function useRequest<T>(
     latest.current = { send, options };
   });
   const ticket = useRef(0);
-  const [state, setState] = useState<{ record: T | null; loading: boolean }>({
-    record: null,
-    loading: key !== null,
-  });
+  const keyRef = useRef(key);
+  const [state, setState] = useState<{
+    record: T | null;
+    /** The key whose reply came last. */
+    answered: string | null;
+    reloading: boolean;
+  }>({ record: null, answered: null, reloading: false });
 
-  const request = useCallback(() => {
+  const request = useCallback((asked: string) => {
     const mine = ++ticket.current;
-    setState((shown) => (shown.loading ? shown : { ...shown, loading: true }));
     latest.current.send((reply) => {
       if (mine !== ticket.current) return;
       const { onReply, alert = true } = latest.current.options;
       onReply?.(reply);
-      if (reply.ok) setState({ record: reply.record, loading: false });
-      else {
-        setState((shown) => ({ ...shown, loading: false }));
-        if (alert) AppUtils.alert('提示', FAILURE_TEXT);
-      }
+      setState((shown) => ({
+        record: reply.ok ? reply.record : shown.record,
+        answered: asked,
+        reloading: false,
+      }));
+      if (!reply.ok && alert) AppUtils.alert('提示', FAILURE_TEXT);
     });
   }, []);
 
   useEffect(() => {
-    if (key !== null) request();
+    keyRef.current = key;
+    if (key !== null) request(key);
     // A new key or the screen closing makes every reply still out void.
     return () => {
       ticket.current += 1;
     };
   }, [key, request]);
 
-  return { ...state, reload: request };
+  const reload = useCallback(() => {
+    const current = keyRef.current;
+    if (current === null) return;
+    setState((shown) => ({ ...shown, reloading: true }));
+    request(current);
+  }, [request]);
+
+  const loading = key !== null && (state.answered !== key || state.reloading);
+  return { record: state.record, loading, reload };
 }

@@ -30,11 +30,23 @@ import LearnedLessonsPage from '../mine/LearnedLessonsPage';
 import MinePage from '../mine/MinePage';
 import MyRecommendPage from '../mine/MyRecommendPage';
 import MyStudyPage from '../mine/MyStudyPage';
+import { recordAt } from '../service/read';
+import { readLessonDetail, readOfflineDetail, readOrderRow, type Reader } from '../service/records';
 import { LESSON_DETAIL, OFFLINE_DETAIL, ORDER } from './replies';
 import type { FuzzedScreen, Step } from './replyFuzzer';
 
 const noop = () => undefined;
 const firstRecord = (reply: unknown) => (reply as { obj?: unknown[] } | null)?.obj?.[0];
+/** What an opener hands on: the first record of its reply, as read by `read`. */
+const readFirst =
+  <T>(read: Reader<T>) =>
+  (reply: unknown) =>
+    read(firstRecord(reply), { obj: [], msg: '' });
+const readRow = (row: unknown) => {
+  const record = recordAt(row);
+  return record ? readOrderRow(record) : null;
+};
+const READ_LESSON = readLessonDetail(LESSON_DETAIL, { obj: [], msg: '' });
 
 const tabs = (...names: string[]): Step[] => names.map((name) => ({ press: name, role: 'tab' }));
 
@@ -103,6 +115,8 @@ export const FUZZED_SCREENS: FuzzedScreen[] = [
       ...tabs('课程表', '评价'),
       { press: '第二节' },
       { press: '目录' },
+      { press: '分享' },
+      { press: '微信好友' },
       { press: '立即购买' },
     ],
   },
@@ -111,20 +125,26 @@ export const FUZZED_SCREENS: FuzzedScreen[] = [
     component: OfflineLessonDetailPage,
     props: { id: 4 },
     login: true,
-    flow: [{ press: '收藏' }, ...tabs('评价'), { press: '立即报名' }],
+    flow: [
+      { press: '收藏' },
+      ...tabs('评价'),
+      { press: '分享' },
+      { press: '微信朋友圈' },
+      { press: '立即报名' },
+    ],
   },
   {
     name: 'LessonGradePage',
     component: LessonGradePage,
-    props: { data: LESSON_DETAIL, myPageCallback: noop },
+    props: { data: READ_LESSON, myPageCallback: noop },
     login: true,
     flow: [{ press: '5星' }, { type: '评论', text: '很好' }, { press: '我要评分' }],
-    fromReply: { prop: 'data', path: '/_app/_lesson.do', pick: firstRecord },
+    fromReply: { prop: 'data', path: '/_app/_lesson.do', pick: readFirst(readLessonDetail) },
   },
   {
     name: 'OfflineSignupPage',
     component: OfflineSignupPage,
-    props: { data: OFFLINE_DETAIL },
+    props: { data: readOfflineDetail(OFFLINE_DETAIL, { obj: [], msg: '' }) },
     login: true,
     flow: [
       { type: '姓名', text: '张三' },
@@ -138,7 +158,11 @@ export const FUZZED_SCREENS: FuzzedScreen[] = [
       { press: '选品', role: 'radio' },
       { press: '提交' },
     ],
-    fromReply: { prop: 'data', path: '/_app/_offlineLesson.do', pick: firstRecord },
+    fromReply: {
+      prop: 'data',
+      path: '/_app/_offlineLesson.do',
+      pick: readFirst(readOfflineDetail),
+    },
   },
   // Commerce
   {
@@ -157,7 +181,7 @@ export const FUZZED_SCREENS: FuzzedScreen[] = [
   {
     name: 'ConfirmOrderPage',
     component: ConfirmOrderPage,
-    props: { data: LESSON_DETAIL, callback: noop },
+    props: { data: READ_LESSON, callback: noop },
     login: true,
     flow: [
       { press: '提交订单' },
@@ -166,7 +190,7 @@ export const FUZZED_SCREENS: FuzzedScreen[] = [
       { press: '使用余额', role: 'checkbox' },
       { press: '提交订单' },
     ],
-    fromReply: { prop: 'data', path: '/_app/_lesson.do', pick: firstRecord },
+    fromReply: { prop: 'data', path: '/_app/_lesson.do', pick: readFirst(readLessonDetail) },
   },
   {
     name: 'PaySuccessPage',
@@ -193,13 +217,13 @@ export const FUZZED_SCREENS: FuzzedScreen[] = [
   {
     name: 'OrderDetailPage',
     component: OrderDetailPage,
-    props: { order: ORDER },
+    props: { order: readRow(ORDER) },
     login: true,
     flow: [],
     fromReply: {
       prop: 'order',
       path: '/_app/_myOrders.do',
-      pick: (reply) => (firstRecord(reply) as { rows?: unknown[] } | undefined)?.rows?.[0],
+      pick: (reply) => readRow((firstRecord(reply) as { rows?: unknown[] } | undefined)?.rows?.[0]),
     },
   },
   // Account

@@ -1,25 +1,11 @@
-// Test helper: one realistic good reply per request path, as the server sends it.
-import type {
-  CategoryLessons,
-  HelpArticle,
-  HomeFeedRecord,
-  LessonDetail,
-  LessonSummary,
-  LoginRecord,
-  MyPageRecord,
-  Notice,
-  OfflineDetail,
-  Order,
-  OwnLessonEntry,
-  RechargeOffers,
-  TopicRecord,
-  VipOffer,
-} from '../service/records';
+// Test helper: one realistic good reply per request path, as the server sends it (the wire
+// records, before they are read).
+import type { LoginRecord } from '../service/records';
 
 const ok = <T>(record: T, msg = '') => ({ status: 'true', obj: [record], msg });
 const written = (msg = '') => ({ status: 'true', obj: [], msg });
 
-export const LESSON: LessonSummary = {
+export const LESSON = {
   id: 7,
   name: '朋友圈营销',
   img: 'l/7.png',
@@ -30,7 +16,7 @@ export const LESSON: LessonSummary = {
   count_subscribe: 12,
   count_grade: 3,
 };
-const OFFLINE_LESSON: LessonSummary = { ...LESSON, id: 4, name: '线下训练营', type: 4 };
+const OFFLINE_LESSON = { ...LESSON, id: 4, name: '线下训练营', type: 4 };
 
 export const LOGIN: LoginRecord = {
   token: 'tok',
@@ -44,7 +30,7 @@ export const LOGIN: LoginRecord = {
   },
 };
 
-export const LESSON_DETAIL: LessonDetail = {
+export const LESSON_DETAIL = {
   lesson_id: 7,
   lesson: {
     type: '3',
@@ -83,7 +69,7 @@ export const LESSON_DETAIL: LessonDetail = {
   },
 };
 
-export const OFFLINE_DETAIL: OfflineDetail = {
+export const OFFLINE_DETAIL = {
   lesson_id: 4,
   lesson: {
     video: '',
@@ -101,14 +87,14 @@ export const OFFLINE_DETAIL: OfflineDetail = {
   grades: { totalRow: 1, data: [{ grade: 4, nickname: '小张', remark: '值得' }] },
 };
 
-export const ORDER: Order = {
+export const ORDER = {
   id: 'K1',
   create_at: '2026-12-23 09:41:07',
   pay_price: '9.90',
   name: '开店第一课',
 };
 
-const HOME: HomeFeedRecord = {
+const HOME = {
   images: [{ img: 'b/1.png' }, { img: 'b/2.png' }],
   message: { name: '公告一' },
   lessondata1: [LESSON],
@@ -118,12 +104,12 @@ const HOME: HomeFeedRecord = {
   lessondata5: [{ ...LESSON, type: 5 }],
 };
 
-const NOTICES: { rows: Notice[]; totalPage: number } = {
+const NOTICES = {
   rows: [{ name: '新课上线', create_at: '2026-12-20', remark: '本周新课' }],
   totalPage: 2,
 };
 
-const TOPIC: TopicRecord = {
+const TOPIC = {
   subjects: [
     { id: 3, name: '社群专题' },
     { id: 5, name: '短视频' },
@@ -137,16 +123,16 @@ const CATEGORIES = [
   { id: 8, name: '团队管理', children: [{ id: 81, name: '招商' }] },
 ];
 
-const CATEGORY_LESSONS: CategoryLessons = {
+const CATEGORY_LESSONS = {
   lessons: { data: [LESSON, OFFLINE_LESSON], totalPage: 3 },
   categorys: CATEGORIES,
 };
 
-const MY: MyPageRecord = { money: '8.00', vip: false };
+const MY = { money: '8.00', vip: false };
 
-const VIP: VipOffer = { remark: '<h2>会员权益</h2>', market_price: '398.00', price: '198.00' };
+const VIP = { remark: '<h2>会员权益</h2>', market_price: '398.00', price: '198.00' };
 
-const RECHARGE: RechargeOffers = {
+const RECHARGE = {
   data: { agreement: '<p>充值协议</p>' },
   children: [
     { data: { price: '50', gift: '5', tip: '送5元' } },
@@ -154,12 +140,12 @@ const RECHARGE: RechargeOffers = {
   ],
 };
 
-const HELP: { rows: HelpArticle[]; totalPage: number } = {
+const HELP = {
   rows: [{ id: 9, name: '如何购买', remark: '<p>步骤</p>' }],
   totalPage: 1,
 };
 
-const OWN: { rows: OwnLessonEntry[]; totalPage: number } = {
+const OWN = {
   rows: [{ lesson_id: 7, lesson: LESSON }],
   totalPage: 1,
 };

@@ -5,6 +5,9 @@ import type { ComponentType } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import { config, createConfig } from '../service/config';
+import WeChat from '../service/WeChat';
+import type { ShareCard } from '../service/WeChatTypes';
+import { HtmlView } from '../shell/HtmlView';
 import { REQUEST_TIMEOUT_MS } from '../service/http';
 import type { LoginRecord } from '../service/records';
 import { fakeFetch, settle, type FakeReply } from './fakeFetch';
@@ -106,6 +109,17 @@ export async function runScreen(
     const yes = (buttons as AlertButton[] | undefined)?.at(-1);
     if ((buttons?.length ?? 0) > 1 && yes?.onPress) pressLater.push(yes.onPress);
   });
+  // WeChat is there, and a share card is judged like the texts on screen.
+  const cards: ShareCard[] = [];
+  const weChat = [
+    jest.spyOn(WeChat, 'isWXAppInstalled').mockResolvedValue(true),
+    ...(['shareToSession', 'shareToTimeline'] as const).map((target) =>
+      jest.spyOn(WeChat, target).mockImplementation(async (card) => {
+        cards.push(card);
+        return { errCode: 0 };
+      }),
+    ),
+  ];
   const error = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     problems.push(`console.error ${short(args.map(String).join(' '))}`);
   });
@@ -172,7 +186,11 @@ export async function runScreen(
   try {
     const tree = screen.toJSON();
     if (tree === null) problems.push('the screen drew nothing');
-    const texts = textsOf(tree);
+    // The server HTML handed to the shared HTML view counts as drawn text too.
+    const pages: unknown[] = screen.UNSAFE_root.findAllByType(HtmlView).map(
+      (view: { props: { html?: unknown } }) => view.props.html,
+    );
+    const texts = [...textsOf(tree), ...pages.filter((page) => typeof page === 'string')];
     const junk = texts.find((text) => JUNK.test(text));
     if (junk !== undefined) problems.push(`shows ${short(junk)}`);
     // With every reply good and answered, a screen still loading is waiting for nothing.
@@ -181,6 +199,13 @@ export async function runScreen(
     }
   } catch (thrown) {
     problems.push(`no screen: ${short(thrown instanceof Error ? thrown.message : thrown)}`);
+  }
+  for (const card of cards) {
+    for (const [name, value] of Object.entries(card)) {
+      if (typeof value !== 'string' || JUNK.test(value)) {
+        problems.push(`share card ${name} ${short(value)}`);
+      }
+    }
   }
   await step(() => cleanup());
   await rest();
@@ -193,6 +218,7 @@ export async function runScreen(
   }
   alert.mockRestore();
   error.mockRestore();
+  weChat.forEach((spy) => spy.mockRestore());
   const paths = [...new Set(net.requests.map((request) => new URL(request.url).pathname))];
   if (net.requests.length > REQUESTS_MAX) {
     problems.push(`kept asking: ${net.requests.length} requests`);

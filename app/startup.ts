@@ -1,11 +1,11 @@
 import { Linking } from 'react-native';
 
-import AppRequest from '../service/AppRequest';
-import AppUtils from '../service/AppUtils';
-import { debugLog } from '../service/log';
-import { restoreLogin } from '../service/LoginState';
-import { platformInfo } from '../service/platformInfo';
-import { whenIdle } from './idle';
+import AppRequest from './service/AppRequest';
+import AppUtils from './service/AppUtils';
+import { debugLog } from './service/log';
+import { restoreLogin } from './service/LoginState';
+import { platformInfo } from './service/platformInfo';
+import { whenIdle } from './shell/idle';
 
 // The browser or the app store; anything else in the reply (file:, javascript:, …) is not opened.
 const UPDATE_ADDRESS = /^(https?:\/\/[^\s/]|market:|itms-apps:|itms-services:)/i;

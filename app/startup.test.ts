@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, Linking } from 'react-native';
 
-import { config, createConfig } from '../service/config';
-import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
-import AppUtils from '../service/AppUtils';
+import { config, createConfig } from './service/config';
+import { fakeFetch, ok, settle, type FakeReply } from './testing/fakeFetch';
+import AppUtils from './service/AppUtils';
 import { checkVersion, runStartupTasks } from './startup';
 
 const URL = 'https://apps.example/kelvo';
