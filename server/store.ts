@@ -434,7 +434,7 @@ export class Store {
   createOrder(
     user: User,
     type: OrderType,
-    spec: {
+    order: {
       name: string;
       lessonId?: number;
       priceCents: number;
@@ -444,17 +444,17 @@ export class Store {
     },
   ): Order {
     this.closeExpired();
-    const { fromBalance, paidNow } = settle(spec.priceCents, user.moneyCents, spec.useMoney);
+    const { fromBalance, paidNow } = settle(order.priceCents, user.moneyCents, order.useMoney);
     user.moneyCents -= fromBalance;
-    const order = this.addOrder({
+    const record = this.addOrder({
       userId: user.id,
       type,
-      name: spec.name,
-      lessonId: spec.lessonId ?? null,
-      payType: spec.payType,
-      priceCents: spec.priceCents,
+      name: order.name,
+      lessonId: order.lessonId ?? null,
+      payType: order.payType,
+      priceCents: order.priceCents,
       balanceCents: fromBalance,
-      creditCents: spec.creditCents ?? 0,
+      creditCents: order.creditCents ?? 0,
       inviteCode: '',
       prepayId: '',
       status: 'unpaid',
@@ -463,12 +463,12 @@ export class Store {
       expiresAt: this.orderExpiry(),
     });
     if (paidNow) {
-      this.pay(order.id, user.id);
-    } else if (spec.payType === 1) {
-      order.prepayId = `wx${randomBytes(14).toString('hex')}`;
-      this.byPrepay.set(order.prepayId, order);
+      this.pay(record.id, user.id);
+    } else if (order.payType === 1) {
+      record.prepayId = `wx${randomBytes(14).toString('hex')}`;
+      this.byPrepay.set(record.prepayId, record);
     }
-    return order;
+    return record;
   }
 
   /** A membership granted against an invite code, as a paid order of nothing. */
