@@ -912,3 +912,50 @@ it('serves three hundred requests at once', async () => {
   expect(codes.filter((c) => c === 200)).toHaveLength(240);
   expect(codes.filter((c) => c === 404)).toHaveLength(60);
 });
+
+describe('methods and addresses', () => {
+  it.each<[string, (token: string) => string, (token: string) => Promise<unknown>]>([
+    [
+      'a favourite',
+      (token) => `/_app/_addLessonFavorite.do?token=${token}&p_lesson_id=11`,
+      async (token) => (await lesson(token, 11)).isFavorite,
+    ],
+    [
+      'a logout',
+      (token) => `/_app/_logout.do?token=${token}`,
+      async (token) => (await call('_getMy.do', { token })).status,
+    ],
+  ])('HEAD changes nothing: %s', async (_name, url, state) => {
+    const token = await login();
+    const before = await state(token);
+    const response = await app.inject({ method: 'HEAD', url: url(token), headers: HEADERS });
+    expect(response.statusCode).toBe(404);
+    expect(await state(token)).toEqual(before);
+  });
+
+  const versionLink = async (service: FastifyInstance) => {
+    const headers = { ...HEADERS, host: 'evil.example' };
+    const reply = await service.inject({ url: '/_app/_webfinal.do?name=app.version', headers });
+    return JSON.parse(reply.json().obj[0].data).ios.url;
+  };
+
+  it('links to the configured public address, whatever Host the client sends', async () => {
+    const phone = buildServer({ publicUrl: 'http://192.168.1.5:8080/' });
+    try {
+      expect(await versionLink(phone)).toBe('http://192.168.1.5:8080/page/download.jsp');
+      const course = (
+        await phone.inject({ url: '/_app/_offlineLesson.do?id=4', headers: HEADERS })
+      ).json().obj[0].lesson;
+      expect(course.video).toMatch(/^http:\/\/192\.168\.1\.5:8080\/f\/media\//);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('links to loopback and the port listened on by default', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    expect(await versionLink(app)).toBe(`${base}/page/download.jsp`);
+  });
+});

@@ -70,7 +70,7 @@ export function queryText(query: unknown, name: string): string {
 export interface Context {
   store: Store;
   request: FastifyRequest;
-  /** Scheme, host and port the client used, for full addresses in replies. */
+  /** The service's public address, for full addresses in replies; never the client's Host. */
   origin: string;
   appVersion: string;
   dataDir: string;
@@ -86,13 +86,12 @@ export interface ApiSettings {
   store: Store;
   appVersion: string;
   dataDir: string;
+  /** Scheme, host and port that replies put in full addresses. */
+  publicUrl: () => string;
 }
 
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-/** Registers an operation at /_app/<name>, answering GET and POST alike. */
+/** Registers an operation at /_app/<name>, answering GET and POST alike, and no HEAD: a HEAD
+ * would run the operation, writes included. */
 export function operation(
   app: FastifyInstance,
   settings: ApiSettings,
@@ -103,6 +102,7 @@ export function operation(
   app.route({
     method: ['GET', 'POST'],
     url: `/_app/${name}`,
+    exposeHeadRoute: false,
     ...(rateLimit ? { config: { rateLimit } } : {}),
     ...(name === '_login.do' ? { preHandler: mobileLimit(app) } : {}),
     handler: async (request, reply) => {
@@ -116,7 +116,7 @@ export function operation(
       const ctx: Context = {
         store,
         request,
-        origin: originOf(request),
+        origin: settings.publicUrl(),
         appVersion: settings.appVersion,
         dataDir: settings.dataDir,
         maybeUser: (p) => store.userByToken(p.text('token').trim()),
