@@ -135,3 +135,24 @@ describe('offline sign-up', () => {
     expect(app.store.joins).toHaveLength(2);
   });
 });
+
+describe('offline course detail of other lessons', () => {
+  it.each([
+    ['a members-only lesson with video and audio', 123],
+    ['a paid lesson', 127],
+    ['a free lesson', 1],
+  ])('refuses %s and gives out none of its media', async (_name, id) => {
+    const reply = await call('_offlineLesson.do', { id: String(id), token: '' });
+    expect(reply).toEqual({ status: 'false', obj: [], msg: 'err.lesson' });
+  });
+
+  it("hides a course's content media from visitors, as the lesson detail does", async () => {
+    const course = offlineCourses().find((lesson) => lesson.offline!.video)!;
+    const visitor = (await call('_offlineLesson.do', { id: String(course.id), token: '' })).obj[0];
+    expect(visitor.content).toMatchObject({ video: '', audio: '', imgs: [] });
+    const token = (await call('_login.do', { p_mobile: '13800000002', p_password: DEMO_PASSWORD }))
+      .obj[0].token;
+    const member = (await call('_offlineLesson.do', { id: String(course.id), token })).obj[0];
+    expect(member.content.video).not.toBe('');
+  });
+});

@@ -25,24 +25,26 @@ function field(p: Params, name: string, code: string, max: number): string {
 export function offlineRoutes(app: FastifyInstance, settings: ApiSettings): void {
   const op = operations(app, settings);
 
+  // The course's own clip advertises it to visitors too; its contents follow the lesson rule.
   op('_offlineLesson.do', (p, ctx) => {
     const { store } = ctx;
     const lesson = findLesson(store, p, 'id');
+    const { offline } = lesson;
+    if (!offline) throw new Refusal('err.lesson');
     const user = ctx.maybeUser(p);
     const first = store.contentsOf(lesson.id).find((c) => c.type !== 1);
-    const offline = lesson.offline;
     return ok([
       {
         lesson_id: lesson.id,
         lesson: {
           ...lessonRecord(store, lesson),
-          video: fullAddress(ctx.origin, offline?.video ?? ''),
-          count_join: offline?.countJoin ?? 0,
-          citys: offline?.citys ?? [],
-          qq: offline?.qq ?? '',
-          wechat: offline?.wechat ?? '',
+          video: fullAddress(ctx.origin, offline.video),
+          count_join: offline.countJoin,
+          citys: offline.citys,
+          qq: offline.qq,
+          wechat: offline.wechat,
         },
-        content: first ? contentRecord(first) : null,
+        content: first ? contentRecord(first, store.canLearn(user, lesson)) : null,
         isFavorite: store.isFavorite(user, lesson.id),
         grades: gradesPage(store, lesson.id),
       },
