@@ -189,6 +189,17 @@ describe('accounts', () => {
     await login('13912345678', 'secret1');
   });
 
+  it.each([
+    ['a wrong code', { p_code: '111111' }],
+    ['a short password', { p_code: DEV_SMS_CODE, p_password: 'x' }],
+  ])('answers a reset with %s alike for a number with or without an account', async (_n, over) => {
+    const reset = (p_mobile: string) =>
+      call('_forgetPassword.do', { p_mobile, p_password: 'newpass1', ...over });
+    const known = await reset('13800000002');
+    expect(known.status).toBe('false');
+    expect(await reset('13999999999')).toEqual(known);
+  });
+
   it('resets a password by code: unknown numbers refused, the old password stops working', async () => {
     const reset = (p_mobile: string, p_code: string) =>
       call('_forgetPassword.do', { p_mobile, p_code, p_password: 'newpass1' });

@@ -101,12 +101,13 @@ export function accountRoutes(app: FastifyInstance, settings: ApiSettings): void
     return ok();
   });
 
+  // The code first: without it, a number with an account is answered as one without.
   op('_forgetPassword.do', async (p, { store }) => {
-    const user = store.userByMobile(p.text('p_mobile').trim());
-    if (!user) throw new Refusal('err.mobile');
     if (!store.checkSmsCode(p.text('p_code').trim())) throw new Refusal('err.code');
     const password = p.text('p_password');
     checkPassword(password);
+    const user = store.userByMobile(p.text('p_mobile').trim());
+    if (!user) throw new Refusal('err.mobile');
     await store.setPassword(user, password);
     return ok();
   });
