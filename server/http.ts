@@ -129,7 +129,10 @@ export function operation(
       try {
         return await handler(params, ctx);
       } catch (error) {
-        if (error instanceof Refusal) return fail(error.code);
+        if (error instanceof Refusal) {
+          reply.code(error.status);
+          return fail(error.code);
+        }
         request.log.error({ err: error, path: request.routeOptions.url }, 'operation failed');
         reply.code(500);
         return fail('err.server');
