@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 
 import { buildServer, type ServerOptions } from './app';
-import { LIMITS, LOGIN_PER_MOBILE } from './limits';
+import { LIMITS, LOGIN_PER_MOBILE, SMS_PER_MOBILE } from './limits';
 import * as passwords from './passwords';
 import { DEMO_PASSWORD, DEV_SMS_CODE } from './seed';
 import {
@@ -249,6 +249,29 @@ describe('logins', () => {
     }
     expect(codes.slice(0, max).every((code) => code === 200)).toBe(true);
     expect(codes[max]).toBe(429);
+  });
+});
+
+describe('SMS codes', () => {
+  it(`are sent ${SMS_PER_MOBILE.max} times to one number from any addresses, as text or number`, async () => {
+    const app = await service();
+    const send = async (mobile: string | number, i: number) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/_app/_sendMobileCode.do',
+          headers: HEADERS,
+          payload: { mobile },
+          remoteAddress: `10.0.0.${i + 1}`,
+        })
+      ).statusCode;
+    const codes = [];
+    for (let i = 0; i < 2 * SMS_PER_MOBILE.max; i += 1) {
+      codes.push(await send(i % 2 ? Number(PLAIN) : PLAIN, i));
+    }
+    expect(codes.filter((code) => code === 200)).toHaveLength(SMS_PER_MOBILE.max);
+    expect(codes.slice(SMS_PER_MOBILE.max)).toEqual(Array(SMS_PER_MOBILE.max).fill(429));
+    expect(await send('13800000001', 0)).toBe(200);
   });
 });
 

@@ -1,7 +1,7 @@
 // The reply envelope, parameter reading and the registration of the operations under /_app/.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { mobileLimit, rateLimitOf } from './limits';
+import { mobileLimitOf, rateLimitOf } from './limits';
 import { Refusal, type Store } from './store';
 import type { User } from './types';
 
@@ -99,12 +99,13 @@ export function operation(
   handler: Handler,
 ): void {
   const rateLimit = rateLimitOf(name);
+  const perMobile = mobileLimitOf(app, name);
   app.route({
     method: ['GET', 'POST'],
     url: `/_app/${name}`,
     exposeHeadRoute: false,
     ...(rateLimit ? { config: { rateLimit } } : {}),
-    ...(name === '_login.do' ? { preHandler: mobileLimit(app) } : {}),
+    ...(perMobile ? { preHandler: perMobile } : {}),
     handler: async (request, reply) => {
       const query = (request.query ?? {}) as Record<string, unknown>;
       const body =
