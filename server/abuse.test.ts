@@ -9,7 +9,8 @@ import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 
 import { buildServer, type ServerOptions } from './app';
-import { LIMITS, LOGIN_PER_MOBILE, SMS_PER_MOBILE } from './limits';
+import { LIMITS, SMS_PER_MOBILE } from './limits';
+import { FIRST_DELAY_MS, FREE_TRIES, LoginDelays, PAIRS_KEPT } from './loginDelays';
 import * as passwords from './passwords';
 import { DEMO_PASSWORD, DEV_SMS_CODE } from './seed';
 import {
@@ -206,15 +207,76 @@ describe('logins', () => {
     expect(logins.filter((code) => code === 429)).toHaveLength(logins.length - answered);
   });
 
-  it('limits the tries of one number, and another number can still log in', async () => {
-    const app = await service();
-    const { max } = LOGIN_PER_MOBILE;
-    const tries = [];
-    for (let i = 0; i <= max; i += 1) tries.push((await login(app, PLAIN, `wrong-${i}`)).code);
-    expect(tries.slice(0, max).every((code) => code === 200)).toBe(true);
-    expect(tries[max]).toBe(429);
-    expect(await login(app, PLAIN)).toMatchObject({ code: 429, msg: 'err.too_many' });
-    expect(await login(app, '13800000001')).toMatchObject({ code: 200, status: 'true' });
+  describe('wrong passwords slow down the number and address that sent them', () => {
+    let clock: Date;
+    const later = (ms: number) => {
+      clock = new Date(clock.getTime() + ms);
+    };
+    const from = async (
+      app: Service,
+      address: string,
+      mobile: string | number,
+      password: string,
+    ) => {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/_app/_login.do',
+        headers: HEADERS,
+        payload: { p_mobile: mobile, p_password: password },
+        remoteAddress: address,
+      });
+      return { code: response.statusCode, msg: response.json().msg as string };
+    };
+    beforeEach(() => {
+      clock = new Date('2026-06-15T02:00:00Z');
+    });
+
+    it('refuses the pair after its free tries, for twice as long each time, the number as text or number', async () => {
+      const app = await service({ now: () => clock });
+      const tries = [];
+      for (let i = 0; i < FREE_TRIES; i += 1) {
+        tries.push((await from(app, '10.0.0.1', i % 2 ? Number(PLAIN) : PLAIN, `wrong-${i}`)).code);
+      }
+      expect(tries).toEqual(Array(FREE_TRIES).fill(200));
+      expect(await from(app, '10.0.0.1', PLAIN, DEMO_PASSWORD)).toEqual({
+        code: 429,
+        msg: 'err.too_many',
+      });
+      expect(await from(app, '10.0.0.1', Number(PLAIN), DEMO_PASSWORD)).toMatchObject({
+        code: 429,
+      });
+      later(FIRST_DELAY_MS);
+      expect((await from(app, '10.0.0.1', PLAIN, 'wrong')).msg).toBe('err.login');
+      later(FIRST_DELAY_MS);
+      expect((await from(app, '10.0.0.1', PLAIN, DEMO_PASSWORD)).code).toBe(429);
+      later(FIRST_DELAY_MS);
+      expect((await from(app, '10.0.0.1', PLAIN, DEMO_PASSWORD)).msg).toBe('');
+      // A login clears the pair's count.
+      expect((await from(app, '10.0.0.1', PLAIN, 'wrong')).msg).toBe('err.login');
+    });
+
+    it('leaves the owner on a fresh address alone after wrong tries from twenty others', async () => {
+      const app = await service({ now: () => clock });
+      for (let i = 0; i < 20; i += 1) await from(app, `10.0.1.${i}`, PLAIN, 'wrong');
+      for (let t = 0; t <= FREE_TRIES; t += 1) await from(app, '10.0.1.99', PLAIN, 'wrong');
+      expect((await from(app, '10.0.2.1', PLAIN, 'wrong')).msg).toBe('err.login');
+      expect(await from(app, '10.0.2.2', PLAIN, DEMO_PASSWORD)).toEqual({ code: 200, msg: '' });
+    });
+
+    it(`keeps a waiting pair while ${PAIRS_KEPT + 5000} other pairs fail`, () => {
+      let now = 0;
+      const delays = new LoginDelays(() => now);
+      const waiting = LoginDelays.key(PLAIN, '10.0.0.1');
+      for (let t = 0; t < FREE_TRIES; t += 1) delays.failed(waiting);
+      for (let i = 0; i < PAIRS_KEPT + 5000; i += 1) {
+        delays.failed(LoginDelays.key(`139${String(i).padStart(8, '0')}`, '10.0.0.2'));
+        now += 1;
+      }
+      expect(delays.size).toBe(PAIRS_KEPT);
+      expect(delays.waiting(waiting)).toBe(true);
+      now = FIRST_DELAY_MS;
+      expect(delays.waiting(waiting)).toBe(false);
+    });
   });
 
   it('checks a password for a number without an account as for one with, and answers alike', async () => {

@@ -1,5 +1,5 @@
 // Request limits of the operations that cost the service work or storage, per client address
-// (and, for logins, per number too). Each service counts its own, so the browser suite (a
+// (and, for SMS codes, per number too; wrong logins slow down in loginDelays.ts). Each service counts its own, so the browser suite (a
 // service per test) and a demo stay far below them; a flood from one client does not.
 import type { RateLimitOptions } from '@fastify/rate-limit';
 import type {
@@ -35,8 +35,6 @@ export const LIMITS: Record<string, Limit> = {
   '_logout.do': WRITE,
 };
 
-/** Tries of one number, from any address: enough for a user who mistypes, not for guessing. */
-export const LOGIN_PER_MOBILE: Limit = { max: 20, timeWindow: 10 * MINUTE };
 /** Codes sent to one number, from any address. */
 export const SMS_PER_MOBILE: Limit = { max: 5, timeWindow: 10 * MINUTE };
 
@@ -61,7 +59,6 @@ export function rateLimitOf(name: string): RateLimitOptions | undefined {
 
 // The operations limited per number too, with the parameter that carries it.
 const PER_MOBILE: Record<string, [string, Limit]> = {
-  '_login.do': ['p_mobile', LOGIN_PER_MOBILE],
   '_sendMobileCode.do': ['mobile', SMS_PER_MOBILE],
 };
 

@@ -9,7 +9,8 @@ import { isVip } from '../access';
 import { type ApiSettings, ok, operations } from '../http';
 import { formatCents } from '../money';
 import { loginRecord, profile } from '../shapes';
-import { Refusal } from '../store';
+import { LoginDelays } from '../loginDelays';
+import { Refusal, tooMany } from '../store';
 
 const MOBILE = /^1\d{10}$/;
 const MIN_PASSWORD = 6;
@@ -70,6 +71,7 @@ function decodePhoto(image: string): { bytes: Buffer; ext: string } {
 
 export function accountRoutes(app: FastifyInstance, settings: ApiSettings): void {
   const op = operations(app, settings);
+  const delays = new LoginDelays(() => settings.store.now().getTime());
 
   // Development service: no SMS leaves it, and the development code works for every number.
   op('_sendMobileCode.do', (p) => {
@@ -88,11 +90,17 @@ export function accountRoutes(app: FastifyInstance, settings: ApiSettings): void
     return ok();
   });
 
-  op('_login.do', async (p, { store }) => {
+  op('_login.do', async (p, { store, request }) => {
     const mobile = p.required('p_mobile').trim();
     const password = p.required('p_password');
+    const pair = LoginDelays.key(mobile, request.ip);
+    if (delays.waiting(pair)) throw tooMany();
     const session = await store.login(mobile, password, p.text('p_device').slice(0, 200));
-    if (!session) throw new Refusal('err.login');
+    if (!session) {
+      delays.failed(pair);
+      throw new Refusal('err.login');
+    }
+    delays.succeeded(pair);
     return ok([loginRecord(session.user, session.token)]);
   });
 
