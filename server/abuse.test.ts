@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 
 import { buildServer, type ServerOptions } from './app';
+import { HASHES_RUNNING, HASHES_WAITING } from './hashQueue';
 import { LIMITS, SMS_PER_MOBILE } from './limits';
 import { FIRST_DELAY_MS, FREE_TRIES, LoginDelays, PAIRS_KEPT } from './loginDelays';
 import * as passwords from './passwords';
@@ -205,6 +206,60 @@ describe('logins', () => {
     const answered = logins.filter((code) => code === 200).length;
     expect(answered).toBeLessThanOrEqual(LIMITS['_login.do'].max);
     expect(logins.filter((code) => code === 429)).toHaveLength(logins.length - answered);
+  });
+
+  it(`hashes ${HASHES_RUNNING} passwords at once with ${HASHES_WAITING} waiting, refuses the rest and serves files meanwhile`, async () => {
+    const app = await service();
+    const { verifyPassword } = jest.requireActual<typeof passwords>('./passwords');
+    let running = 0;
+    let most = 0;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const verify = jest.spyOn(passwords, 'verifyPassword').mockImplementation(async (...args) => {
+      running += 1;
+      most = Math.max(most, running);
+      await held;
+      try {
+        return await verifyPassword(...args);
+      } finally {
+        running -= 1;
+      }
+    });
+    try {
+      const n = 30;
+      let refused = 0;
+      const logins = Array.from({ length: n }, async (_, i) => {
+        const response = await app.inject({
+          url: '/_app/_login.do',
+          query: { p_mobile: `139${String(i).padStart(8, '0')}`, p_password: 'wrong' },
+          headers: HEADERS,
+          remoteAddress: `10.0.3.${i}`,
+        });
+        if (response.statusCode === 429) refused += 1;
+        return [response.statusCode, response.json().msg];
+      });
+      // Until every request is hashing, waiting or refused (or, unbounded, more are hashing).
+      while (running + refused < n - HASHES_WAITING) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      // The hashes are held: a file still comes.
+      expect((await app.inject('/f/media/sample.m4a')).statusCode).toBe(200);
+      expect(running).toBe(HASHES_RUNNING);
+      release();
+      const replies = await Promise.all(logins);
+      expect(most).toBe(HASHES_RUNNING);
+      expect(verify).toHaveBeenCalledTimes(HASHES_RUNNING + HASHES_WAITING);
+      expect(replies.filter(([code]) => code === 429)).toEqual(
+        Array(n - HASHES_RUNNING - HASHES_WAITING).fill([429, 'err.too_many']),
+      );
+      expect(replies.filter(([, msg]) => msg === 'err.login')).toHaveLength(
+        HASHES_RUNNING + HASHES_WAITING,
+      );
+    } finally {
+      verify.mockRestore();
+    }
   });
 
   describe('wrong passwords slow down the number and address that sent them', () => {

@@ -2,8 +2,10 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 
 import { canLearn, isVip } from './access';
+import { HashQueue } from './hashQueue';
 import { settle } from './money';
 import { hashPassword, verifyPassword } from './passwords';
+import { Refusal, tooMany } from './refusal';
 import { buildSeed, DEMO_PASSWORD, DEV_SMS_CODE, INVITE_CODES, type Seed } from './seed';
 import { addDays, daysBefore, formatDateTime, formatDay } from './time';
 import type {
@@ -20,17 +22,7 @@ import type {
   User,
 } from './types';
 
-/** A refusal that reaches the client as its `msg`, with HTTP 200 unless told otherwise. */
-export class Refusal extends Error {
-  constructor(
-    readonly code: string,
-    readonly status = 200,
-  ) {
-    super(code);
-  }
-}
-
-export const tooMany = () => new Refusal('err.too_many', 429);
+export { Refusal, tooMany } from './refusal';
 
 export interface StoreOptions {
   now?: () => Date;
@@ -104,6 +96,7 @@ export class Store {
   /** "<user id>:<code>" of each invite code redeemed. */
   private readonly redeemed = new Set<string>();
   private readonly paySecret = randomBytes(16);
+  private readonly hashes = new HashQueue();
   private readonly clock: () => Date;
   private latestExpiry = 0;
   private orderSeq = 0;
@@ -215,7 +208,7 @@ export class Store {
     const user: User = {
       id,
       mobile,
-      passwordHash: await hashPassword(password),
+      passwordHash: await this.hashes.run(() => hashPassword(password)),
       nickname: `用户${mobile.slice(-4)}`,
       photo: '',
       wechat: '',
@@ -240,7 +233,7 @@ export class Store {
     // The same work for a number without an account: the time taken tells nobody which it is.
     dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
     const hash = user?.passwordHash ?? (await dummyHash);
-    const matches = await verifyPassword(password, hash);
+    const matches = await this.hashes.run(() => verifyPassword(password, hash));
     if (!user || !matches) return null;
     this.sweepSessions();
     const token = randomBytes(24).toString('hex');
@@ -265,7 +258,7 @@ export class Store {
 
   /** Sets a new password and ends every session of the user except the one given. */
   async setPassword(user: User, password: string, keepToken = ''): Promise<void> {
-    user.passwordHash = await hashPassword(password);
+    user.passwordHash = await this.hashes.run(() => hashPassword(password));
     for (const token of [...this.tokensOf(user.id)]) {
       if (token !== keepToken) this.endSession(token);
     }
