@@ -433,12 +433,22 @@ describe('sessions', () => {
 
 const png = (side: number) => PNG.sync.write(new PNG({ width: side, height: side }));
 
-/** A PNG signature and header chunk claiming the given size, without its pixels. */
-function pngHeader(side: number): Buffer {
+/** A small PNG whose header chunk claims the given size and depth. */
+function pngHeader(width: number, height = width, bits = 8): Buffer {
   const bytes = Buffer.from(png(2));
-  bytes.writeUInt32BE(side, 16);
-  bytes.writeUInt32BE(side, 20);
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  bytes[24] = bits;
   return bytes;
+}
+
+/** A JPEG with a frame header of the given size and precision, and no picture. */
+function jpeg(width: number, height: number, bits = 8): Buffer {
+  const frame = Buffer.from([0xff, 0xc0, 0, 11, bits, 0, 0, 0, 0, 1, 1, 0x11, 0]);
+  frame.writeUInt16BE(height, 5);
+  frame.writeUInt16BE(width, 7);
+  const app0 = [0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0];
+  return Buffer.concat([Buffer.from([0xff, 0xd8, ...app0]), frame, Buffer.from([0xff, 0xd9])]);
 }
 
 describe('photos', () => {
@@ -483,13 +493,53 @@ describe('photos', () => {
     ['HTML right after the start marker', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), HTML])],
     ['HTML behind a PNG signature', Buffer.concat([png(2).subarray(0, 8), HTML])],
     ['a PNG with a broken checksum', Buffer.from(png(2).map((b, i) => (i === 30 ? b ^ 0xff : b)))],
-    ['a PNG of 20,000 × 20,000 pixels', pngHeader(20_000)],
   ])('refuses %s', async (_name, bytes) => {
     const app = await service();
     const token = (await login(app)).obj[0].token;
     expect(await send(app, token, address('image/jpeg', bytes))).toMatchObject({
       status: 'false',
       msg: 'err.image.type',
+    });
+  });
+
+  describe('size', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each<[string, Buffer]>([
+      ['a PNG of 4096 × 4096 pixels at 16 bits', pngHeader(4096, 4096, 16)],
+      ['a PNG of 20,000 × 20,000 pixels', pngHeader(20_000)],
+      ['a PNG 2049 pixels wide', pngHeader(2049, 10)],
+      ['a PNG of 16 bits', pngHeader(100, 100, 16)],
+      ['a JPEG of 4000 × 3000 pixels', jpeg(4000, 3000)],
+      ['a JPEG of 12 bits', jpeg(640, 480, 12)],
+    ])('refuses %s from its header, without decoding it', async (_name, bytes) => {
+      const app = await service();
+      const token = (await login(app)).obj[0].token;
+      const read = jest.spyOn(PNG.sync, 'read');
+      expect(await send(app, token, address('image/png', bytes))).toMatchObject({
+        status: 'false',
+        msg: 'err.image.size',
+      });
+      expect(read).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, () => Buffer, string, number]>([
+      [
+        'a PNG of 2048 × 2 pixels',
+        () => PNG.sync.write(new PNG({ width: 2048, height: 2 })),
+        'png',
+        1,
+      ],
+      ['a JPEG of 2048 × 1536 pixels', () => jpeg(2048, 1536), 'jpg', 0],
+    ])('keeps %s', async (_name, photo, ext, decoded) => {
+      const app = await service();
+      const token = (await login(app)).obj[0].token;
+      const image = address('image/jpeg', photo());
+      const read = jest.spyOn(PNG.sync, 'read');
+      const reply = await send(app, token, image);
+      expect(reply.status).toBe('true');
+      expect(reply.msg.endsWith(`.${ext}`)).toBe(true);
+      expect(read).toHaveBeenCalledTimes(decoded);
     });
   });
 
