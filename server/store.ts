@@ -56,6 +56,9 @@ export const JOINS_PER_USER_LESSON = 5;
 
 type NewOrder = Omit<Order, 'id' | 'seq'>;
 
+const joinKey = (lessonId: number, userId: number | null, mobile: string) =>
+  `${lessonId}:${userId ?? '-'}:${mobile}`;
+
 /** Invite codes are compared trimmed and case-blind, as the app sends them. */
 const inviteKey = (code: string) => code.trim().toUpperCase();
 
@@ -626,8 +629,8 @@ export class Store {
 
   // Offline sign-ups --------------------------------------------------------------------------
 
-  hasJoined(lessonId: number, mobile: string): boolean {
-    return this.joinKeys.has(`${lessonId}:${mobile}`);
+  hasJoined(lessonId: number, userId: number | null, mobile: string): boolean {
+    return this.joinKeys.has(joinKey(lessonId, userId, mobile));
   }
 
   join(entry: Omit<Join, 'id' | 'createAt'>): Join {
@@ -635,11 +638,13 @@ export class Store {
     const count = this.joinCounts.get(counted) ?? 0;
     const cap = entry.userId === null ? ANONYMOUS_JOINS_PER_LESSON : JOINS_PER_USER_LESSON;
     if (count >= cap) throw new Refusal('err.join.limit');
-    if (this.hasJoined(entry.lessonId, entry.mobile)) throw new Refusal('err.join.exist');
+    if (this.hasJoined(entry.lessonId, entry.userId, entry.mobile)) {
+      throw new Refusal('err.join.exist');
+    }
     const record: Join = { ...entry, id: this.joins.length + 1, createAt: this.stamp() };
     this.joins.push(record);
     this.joinCounts.set(counted, count + 1);
-    this.joinKeys.add(`${entry.lessonId}:${entry.mobile}`);
+    this.joinKeys.add(joinKey(entry.lessonId, entry.userId, entry.mobile));
     const lesson = this.lessons.get(entry.lessonId);
     if (lesson?.offline) lesson.offline.countJoin += 1;
     return record;
