@@ -189,6 +189,17 @@ describe('accounts', () => {
     await login('13912345678', 'secret1');
   });
 
+  it.each([
+    ['a wrong code', { p_code: '111111' }],
+    ['a short password', { p_code: DEV_SMS_CODE, p_password: 'x' }],
+  ])('answers a reset with %s alike for a number with or without an account', async (_n, over) => {
+    const reset = (p_mobile: string) =>
+      call('_forgetPassword.do', { p_mobile, p_password: 'newpass1', ...over });
+    const known = await reset('13800000002');
+    expect(known.status).toBe('false');
+    expect(await reset('13999999999')).toEqual(known);
+  });
+
   it('resets a password by code: unknown numbers refused, the old password stops working', async () => {
     const reset = (p_mobile: string, p_code: string) =>
       call('_forgetPassword.do', { p_mobile, p_code, p_password: 'newpass1' });
@@ -911,4 +922,51 @@ it('serves three hundred requests at once', async () => {
   );
   expect(codes.filter((c) => c === 200)).toHaveLength(240);
   expect(codes.filter((c) => c === 404)).toHaveLength(60);
+});
+
+describe('methods and addresses', () => {
+  it.each<[string, (token: string) => string, (token: string) => Promise<unknown>]>([
+    [
+      'a favourite',
+      (token) => `/_app/_addLessonFavorite.do?token=${token}&p_lesson_id=11`,
+      async (token) => (await lesson(token, 11)).isFavorite,
+    ],
+    [
+      'a logout',
+      (token) => `/_app/_logout.do?token=${token}`,
+      async (token) => (await call('_getMy.do', { token })).status,
+    ],
+  ])('HEAD changes nothing: %s', async (_name, url, state) => {
+    const token = await login();
+    const before = await state(token);
+    const response = await app.inject({ method: 'HEAD', url: url(token), headers: HEADERS });
+    expect(response.statusCode).toBe(404);
+    expect(await state(token)).toEqual(before);
+  });
+
+  const versionLink = async (service: FastifyInstance) => {
+    const headers = { ...HEADERS, host: 'evil.example' };
+    const reply = await service.inject({ url: '/_app/_webfinal.do?name=app.version', headers });
+    return JSON.parse(reply.json().obj[0].data).ios.url;
+  };
+
+  it('links to the configured public address, whatever Host the client sends', async () => {
+    const phone = buildServer({ publicUrl: 'http://192.168.1.5:8080/' });
+    try {
+      expect(await versionLink(phone)).toBe('http://192.168.1.5:8080/page/download.jsp');
+      const course = (
+        await phone.inject({ url: '/_app/_offlineLesson.do?id=4', headers: HEADERS })
+      ).json().obj[0].lesson;
+      expect(course.video).toMatch(/^http:\/\/192\.168\.1\.5:8080\/f\/media\//);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('links to loopback and the port listened on by default', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    expect(await versionLink(app)).toBe(`${base}/page/download.jsp`);
+  });
 });

@@ -48,6 +48,11 @@ export interface ServerOptions {
   chaos?: ChaosOptions;
   /** Time-outs in milliseconds, to shorten them in tests. */
   timeouts?: Partial<Timeouts>;
+  /**
+   * Scheme, host and port of the full addresses in replies, such as "http://192.168.1.5:8080"
+   * for a phone; http://127.0.0.1 and the port listened on by default.
+   */
+  publicUrl?: string;
 }
 
 export interface Timeouts {
@@ -76,6 +81,20 @@ const SERVICE_PREFIXES = ['/_app/', '/f/', '/page/', '/sandbox/'];
 export function packageVersion(): string {
   const file = path.join(__dirname, '..', 'package.json');
   return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
+}
+
+/** The configured public address without a trailing slash, else loopback and the port. */
+function publicUrlOf(app: FastifyInstance, configured?: string): () => string {
+  if (configured) {
+    const url = configured.replace(/\/+$/, '');
+    return () => url;
+  }
+  return () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address
+      ? `http://127.0.0.1:${address.port}`
+      : 'http://127.0.0.1';
+  };
 }
 
 function notFound(reply: FastifyReply) {
@@ -178,6 +197,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       store,
       appVersion: options.appVersion ?? packageVersion(),
       dataDir,
+      publicUrl: publicUrlOf(instance, options.publicUrl),
     };
     for (const routes of [
       accountRoutes,

@@ -3,8 +3,8 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
-import { DEMO_PASSWORD } from './seed';
-import { ORDER_MINUTES } from './store';
+import { DEMO_PASSWORD, INVITE_CODES } from './seed';
+import { ORDER_MINUTES, type Store, UNPAID_ORDERS_PER_USER } from './store';
 import { addDays } from './time';
 
 type Query = Record<string, string>;
@@ -167,6 +167,87 @@ describe('membership orders', () => {
       vip: true,
       vip_expire_date: expected(before),
     });
+  });
+});
+
+describe('one membership at a time', () => {
+  it('answers six membership orders at once with one order, which grants one year', async () => {
+    const token = await login(PLAIN);
+    const records = await Promise.all(
+      Array.from({ length: 6 }, () => order(token, { type: '3', pay_type: '1', use_money: '0' })),
+    );
+    expect(new Set(records.map((record) => record.order_id)).size).toBe(1);
+    const results = await Promise.all(records.map((record) => sandbox(record, 'pay', token)));
+    expect(results.filter(succeeded)).toHaveLength(1);
+    expect((await call('_getMy.do', { token })).obj[0].vip_expire_date).toBe(
+      addDays('2026-06-15', 364),
+    );
+    // Once paid, a renewal is a new order.
+    const renewal = await order(token, { type: '3', pay_type: '1', use_money: '0' });
+    expect(renewal.order_id).not.toBe(records[0].order_id);
+  });
+
+  it('grants an invite code once per account, however it is typed', async () => {
+    const [code] = INVITE_CODES;
+    const token = await login(PLAIN);
+    const redeem = (typed: string) =>
+      call('_createOrder.do', { token, type: '3', invite_code: typed });
+    expect((await redeem(code)).status).toBe('true');
+    const expire = (await call('_getMy.do', { token })).obj[0].vip_expire_date;
+    for (const typed of [code, ` ${code.toLowerCase()} `]) {
+      expect(await redeem(typed)).toMatchObject({ status: 'false', msg: 'err.invite_code' });
+      expect((await call('_checkInviteCode.do', { token, code: typed })).msg).toBe(
+        'err.invite_code',
+      );
+    }
+    expect((await call('_getMy.do', { token })).obj[0].vip_expire_date).toBe(expire);
+    // Another code, and another account, still work.
+    expect((await redeem(INVITE_CODES[1])).status).toBe('true');
+    const other = await login(VIP);
+    expect(
+      (await call('_createOrder.do', { token: other, type: '3', invite_code: code })).status,
+    ).toBe('true');
+  });
+});
+
+describe('unpaid orders', () => {
+  const topUp = (token: string) =>
+    call('_createOrder.do', { token, type: '2', price: '50.00', pay_type: '1' });
+
+  it(`are ${UNPAID_ORDERS_PER_USER} at most per account, paid or cancelled ones aside`, async () => {
+    const token = await login(PLAIN);
+    const made = [];
+    for (let i = 0; i < UNPAID_ORDERS_PER_USER; i += 1) made.push((await topUp(token)).obj[0]);
+    const response = await app.inject({
+      url: '/_app/_createOrder.do',
+      query: { token, type: '2', price: '50.00', pay_type: '1' },
+      headers: HEADERS,
+    });
+    expect(response.statusCode).toBe(429);
+    expect(response.json()).toMatchObject({ status: 'false', msg: 'err.too_many' });
+    // Another account is not held back, and a cancel makes room.
+    expect((await topUp(await login(VIP))).status).toBe('true');
+    await sandbox(made[0], 'cancel', token);
+    expect((await topUp(token)).status).toBe('true');
+  });
+
+  it('are dropped from memory once their time runs out, cancelled ones too', async () => {
+    const store = (app as FastifyInstance & { store: Store }).store;
+    const seeded = store.orders.size;
+    const tokens = [await login(PLAIN), await login(VIP)];
+    for (const token of tokens) {
+      for (let i = 0; i < UNPAID_ORDERS_PER_USER; i += 1) {
+        const record = (await topUp(token)).obj[0];
+        if (i % 2 === 0) await sandbox(record, 'cancel', token);
+      }
+    }
+    const paid = await order(tokens[0], { type: '3', pay_type: '1', use_money: '0' });
+    await sandbox(paid, 'pay', tokens[0]);
+    expect(store.orders.size).toBe(seeded + 2 * UNPAID_ORDERS_PER_USER + 1);
+    clock = new Date(clock.getTime() + ORDER_MINUTES * 60_000);
+    await money(tokens[0]);
+    expect(store.orders.size).toBe(seeded + 1);
+    expect(store.orderByPrepay(paid.prepayId)?.status).toBe('paid');
   });
 });
 

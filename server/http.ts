@@ -1,7 +1,7 @@
 // The reply envelope, parameter reading and the registration of the operations under /_app/.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { mobileLimit, rateLimitOf } from './limits';
+import { mobileLimitOf, rateLimitOf } from './limits';
 import { Refusal, type Store } from './store';
 import type { User } from './types';
 
@@ -70,7 +70,7 @@ export function queryText(query: unknown, name: string): string {
 export interface Context {
   store: Store;
   request: FastifyRequest;
-  /** Scheme, host and port the client used, for full addresses in replies. */
+  /** The service's public address, for full addresses in replies; never the client's Host. */
   origin: string;
   appVersion: string;
   dataDir: string;
@@ -86,13 +86,12 @@ export interface ApiSettings {
   store: Store;
   appVersion: string;
   dataDir: string;
+  /** Scheme, host and port that replies put in full addresses. */
+  publicUrl: () => string;
 }
 
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-/** Registers an operation at /_app/<name>, answering GET and POST alike. */
+/** Registers an operation at /_app/<name>, answering GET and POST alike, and no HEAD: a HEAD
+ * would run the operation, writes included. */
 export function operation(
   app: FastifyInstance,
   settings: ApiSettings,
@@ -100,11 +99,13 @@ export function operation(
   handler: Handler,
 ): void {
   const rateLimit = rateLimitOf(name);
+  const perMobile = mobileLimitOf(app, name);
   app.route({
     method: ['GET', 'POST'],
     url: `/_app/${name}`,
+    exposeHeadRoute: false,
     ...(rateLimit ? { config: { rateLimit } } : {}),
-    ...(name === '_login.do' ? { preHandler: mobileLimit(app) } : {}),
+    ...(perMobile ? { preHandler: perMobile } : {}),
     handler: async (request, reply) => {
       const query = (request.query ?? {}) as Record<string, unknown>;
       const body =
@@ -116,7 +117,7 @@ export function operation(
       const ctx: Context = {
         store,
         request,
-        origin: originOf(request),
+        origin: settings.publicUrl(),
         appVersion: settings.appVersion,
         dataDir: settings.dataDir,
         maybeUser: (p) => store.userByToken(p.text('token').trim()),
@@ -129,7 +130,10 @@ export function operation(
       try {
         return await handler(params, ctx);
       } catch (error) {
-        if (error instanceof Refusal) return fail(error.code);
+        if (error instanceof Refusal) {
+          reply.code(error.status);
+          return fail(error.code);
+        }
         request.log.error({ err: error, path: request.routeOptions.url }, 'operation failed');
         reply.code(500);
         return fail('err.server');

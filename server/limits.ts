@@ -1,8 +1,13 @@
 // Request limits of the operations that cost the service work or storage, per client address
-// (and, for logins, per number too). Each service counts its own, so the browser suite (a
+// (and, for SMS codes, per number too; wrong logins slow down in loginDelays.ts). Each service counts its own, so the browser suite (a
 // service per test) and a demo stay far below them; a flood from one client does not.
 import type { RateLimitOptions } from '@fastify/rate-limit';
-import type { FastifyError, FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyRequest,
+  preHandlerAsyncHookHandler,
+} from 'fastify';
 
 const MINUTE = 60_000;
 
@@ -30,8 +35,15 @@ export const LIMITS: Record<string, Limit> = {
   '_logout.do': WRITE,
 };
 
-/** Tries of one number, from any address: enough for a user who mistypes, not for guessing. */
-export const LOGIN_PER_MOBILE: Limit = { max: 20, timeWindow: 10 * MINUTE };
+/** Codes sent to one number, from any address. */
+export const SMS_PER_MOBILE: Limit = { max: 5, timeWindow: 10 * MINUTE };
+
+/** A parameter as the operations read it (query and JSON body, numbers as text), trimmed. */
+export function paramText(request: FastifyRequest, name: string): string {
+  const from = (source: unknown) => (source as Record<string, unknown> | undefined)?.[name];
+  const value = from(request.body) ?? from(request.query);
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
 
 function tooMany(): FastifyError {
   const error = new Error('too many requests') as FastifyError;
@@ -45,15 +57,21 @@ export function rateLimitOf(name: string): RateLimitOptions | undefined {
   return limit && { ...limit, errorResponseBuilder: tooMany };
 }
 
-/** A check of the login number, run once the body is read. */
-export function mobileLimit(app: FastifyInstance): preHandlerAsyncHookHandler {
+// The operations limited per number too, with the parameter that carries it.
+const PER_MOBILE: Record<string, [string, Limit]> = {
+  '_sendMobileCode.do': ['mobile', SMS_PER_MOBILE],
+};
+
+/** An operation's limit per number, if it has one, checked once the body is read. */
+export function mobileLimitOf(
+  app: FastifyInstance,
+  operation: string,
+): preHandlerAsyncHookHandler | undefined {
+  if (!PER_MOBILE[operation]) return undefined;
+  const [name, limit] = PER_MOBILE[operation];
   const check = app.createRateLimit({
-    ...LOGIN_PER_MOBILE,
-    keyGenerator: (request) => {
-      const from = (source: unknown) => (source as Record<string, unknown> | undefined)?.p_mobile;
-      const mobile = from(request.body) ?? from(request.query);
-      return `mobile:${typeof mobile === 'string' ? mobile.trim() : ''}`;
-    },
+    ...limit,
+    keyGenerator: (request) => `${name}:${paramText(request, name)}`,
   });
   return async (request) => {
     const result = await check(request);

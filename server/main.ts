@@ -1,7 +1,9 @@
 // Runs the service: `tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--web-root ./dist]
-// [--app-version 1.2.0] [--chaos 7]`; --app-version sets the version announced to the app (its own
-// by default), --chaos answers a share of the operations with broken replies drawn from that seed.
-// It listens on loopback only unless told otherwise (`--host 0.0.0.0` to reach it from a phone).
+// [--app-version 1.2.0] [--chaos 7] [--public-url http://192.168.1.5:8080]`; --app-version sets the
+// version announced to the app (its own by default), --chaos answers a share of the operations with
+// broken replies drawn from that seed, --public-url is the address replies link to (loopback and
+// the port by default). It listens on loopback only unless told otherwise (`--host 0.0.0.0` and
+// --public-url with this machine's address to reach it from a phone).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -15,6 +17,7 @@ export interface RunOptions {
   webRoot: string;
   appVersion?: string;
   chaosSeed?: number;
+  publicUrl?: string;
 }
 
 export function readRunOptions(args: string[]): RunOptions {
@@ -26,6 +29,7 @@ export function readRunOptions(args: string[]): RunOptions {
       'web-root': { type: 'string', default: './dist' },
       'app-version': { type: 'string' },
       chaos: { type: 'string' },
+      'public-url': { type: 'string' },
     },
     allowPositionals: false,
   });
@@ -37,12 +41,17 @@ export function readRunOptions(args: string[]): RunOptions {
   if (chaos !== undefined && !Number.isSafeInteger(chaos)) {
     throw new Error(`not a chaos seed: ${values.chaos}`);
   }
+  const publicUrl = values['public-url'];
+  if (publicUrl !== undefined && !/^https?:\/\/[^/?#\s]+\/?$/.test(publicUrl)) {
+    throw new Error(`not a public address (scheme, host and port): ${publicUrl}`);
+  }
   return {
     port,
     host: values.host,
     webRoot: path.resolve(values['web-root']),
     appVersion: values['app-version'],
     chaosSeed: chaos,
+    publicUrl,
   };
 }
 
@@ -52,6 +61,7 @@ export async function runService({
   webRoot,
   appVersion,
   chaosSeed,
+  publicUrl,
 }: RunOptions): Promise<void> {
   const served = existsSync(path.join(webRoot, 'index.html'));
   const app = buildServer({
@@ -59,6 +69,7 @@ export async function runService({
     appVersion,
     logger: loggerOptions(),
     chaos: chaosSeed === undefined ? undefined : { seed: chaosSeed },
+    publicUrl,
   });
   await app.listen({ port, host });
   const address = app.server.address();

@@ -106,6 +106,11 @@ describe('offline sign-up', () => {
   it.each<[string, Query, string]>([
     ['no name', { p_username: '' }, 'err.username'],
     ['no mobile', { p_mobile: '' }, 'err.mobile'],
+    ['a mobile of -1', { p_mobile: '-1' }, 'err.mobile'],
+    ['a mobile of NaN', { p_mobile: 'NaN' }, 'err.mobile'],
+    ['a mobile of ten digits', { p_mobile: '1391111222' }, 'err.mobile'],
+    ['a mobile not starting with 1', { p_mobile: '23911112222' }, 'err.mobile'],
+    ['a lone surrogate', { p_mobile: '1391111222\ud800' }, 'err.mobile'],
     ['no gender', { p_gender: '' }, 'err.gender'],
     ['no place', { p_city: '' }, 'err.city'],
     ['no training city', { p_class_city: '' }, 'err.class_city'],
@@ -133,5 +138,41 @@ describe('offline sign-up', () => {
     });
     expect((await call('_addLessonJoin.do', elsewhere)).status).toBe('true');
     expect(app.store.joins).toHaveLength(2);
+  });
+});
+
+describe('offline course detail of other lessons', () => {
+  it.each([
+    ['a members-only lesson with video and audio', 123],
+    ['a paid lesson', 127],
+    ['a free lesson', 1],
+  ])('refuses %s and gives out none of its media', async (_name, id) => {
+    const reply = await call('_offlineLesson.do', { id: String(id), token: '' });
+    expect(reply).toEqual({ status: 'false', obj: [], msg: 'err.lesson' });
+  });
+
+  it("hides a course's content media from visitors, as the lesson detail does", async () => {
+    const course = offlineCourses().find((lesson) => lesson.offline!.video)!;
+    const visitor = (await call('_offlineLesson.do', { id: String(course.id), token: '' })).obj[0];
+    expect(visitor.content).toMatchObject({ video: '', audio: '', imgs: [] });
+    const token = (await call('_login.do', { p_mobile: '13800000002', p_password: DEMO_PASSWORD }))
+      .obj[0].token;
+    const member = (await call('_offlineLesson.do', { id: String(course.id), token })).obj[0];
+    expect(member.content.video).not.toBe('');
+  });
+});
+
+describe("a visitor's sign-up with someone's number", () => {
+  it("does not block that person's own, nor the visitor's second try", async () => {
+    await call('_addLessonJoin.do', signup({ p_mobile: '13800000002' }));
+    expect((await call('_addLessonJoin.do', signup({ p_mobile: '13800000002' }))).msg).toBe(
+      'err.join.exist',
+    );
+    const token = (await call('_login.do', { p_mobile: '13800000002', p_password: DEMO_PASSWORD }))
+      .obj[0].token;
+    const own = signup({ token, p_mobile: '13800000002' });
+    expect((await call('_addLessonJoin.do', own)).status).toBe('true');
+    expect((await call('_addLessonJoin.do', own)).msg).toBe('err.join.exist');
+    expect(app.store.joins.map((join) => join.userId)).toEqual([null, expect.any(Number)]);
   });
 });

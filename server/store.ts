@@ -2,8 +2,10 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 
 import { canLearn, isVip } from './access';
+import { HashQueue } from './hashQueue';
 import { settle } from './money';
 import { hashPassword, verifyPassword } from './passwords';
+import { Refusal, tooMany } from './refusal';
 import { buildSeed, DEMO_PASSWORD, DEV_SMS_CODE, INVITE_CODES, type Seed } from './seed';
 import { addDays, daysBefore, formatDateTime, formatDay } from './time';
 import type {
@@ -20,12 +22,7 @@ import type {
   User,
 } from './types';
 
-/** A refusal that reaches the client as its `msg`. */
-export class Refusal extends Error {
-  constructor(readonly code: string) {
-    super(code);
-  }
-}
+export { Refusal, tooMany } from './refusal';
 
 export interface StoreOptions {
   now?: () => Date;
@@ -43,6 +40,8 @@ export type PayOutcome =
 export const ORDER_MINUTES = 30;
 // Twelve random digits after the day: an order number cannot be guessed from another one.
 const ORDER_DIGITS = 12;
+/** Orders one account may have waiting for payment at once. */
+export const UNPAID_ORDERS_PER_USER = 20;
 
 /** A login ends after this long without a request. */
 export const SESSION_IDLE_DAYS = 30;
@@ -56,6 +55,12 @@ export const ANONYMOUS_JOINS_PER_LESSON = 500;
 export const JOINS_PER_USER_LESSON = 5;
 
 type NewOrder = Omit<Order, 'id' | 'seq'>;
+
+const joinKey = (lessonId: number, userId: number | null, mobile: string) =>
+  `${lessonId}:${userId ?? '-'}:${mobile}`;
+
+/** Invite codes are compared trimmed and case-blind, as the app sends them. */
+const inviteKey = (code: string) => code.trim().toUpperCase();
 
 // The demo accounts share one password; hashing it once per process keeps fresh stores cheap.
 let demoHash: Promise<string> | undefined;
@@ -84,9 +89,17 @@ export class Store {
   private readonly joinCounts = new Map<string, number>();
   private readonly favorites = new Map<number, Map<number, Mark>>();
   private readonly learned = new Map<number, Map<number, Mark>>();
-  /** Orders still payable, by number, soonest to run out first; the only ones that hold balance. */
-  private readonly unpaid = new Map<string, Order>();
+  /**
+   * Orders not paid, by number, soonest to run out first. Once one runs out it is closed if still
+   * unpaid and dropped from memory, cancelled and closed ones alike: only paid orders are kept.
+   */
+  private readonly pending = new Map<string, Order>();
+  /** Each account's orders still payable: the only ones that hold balance. */
+  private readonly unpaidByUser = new Map<number, Set<Order>>();
+  /** "<user id>:<code>" of each invite code redeemed. */
+  private readonly redeemed = new Set<string>();
   private readonly paySecret = randomBytes(16);
+  private readonly hashes = new HashQueue();
   private readonly clock: () => Date;
   private latestExpiry = 0;
   private orderSeq = 0;
@@ -198,7 +211,7 @@ export class Store {
     const user: User = {
       id,
       mobile,
-      passwordHash: await hashPassword(password),
+      passwordHash: await this.hashes.run(() => hashPassword(password)),
       nickname: `用户${mobile.slice(-4)}`,
       photo: '',
       wechat: '',
@@ -223,7 +236,7 @@ export class Store {
     // The same work for a number without an account: the time taken tells nobody which it is.
     dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
     const hash = user?.passwordHash ?? (await dummyHash);
-    const matches = await verifyPassword(password, hash);
+    const matches = await this.hashes.run(() => verifyPassword(password, hash));
     if (!user || !matches) return null;
     this.sweepSessions();
     const token = randomBytes(24).toString('hex');
@@ -248,7 +261,7 @@ export class Store {
 
   /** Sets a new password and ends every session of the user except the one given. */
   async setPassword(user: User, password: string, keepToken = ''): Promise<void> {
-    user.passwordHash = await hashPassword(password);
+    user.passwordHash = await this.hashes.run(() => hashPassword(password));
     for (const token of [...this.tokensOf(user.id)]) {
       if (token !== keepToken) this.endSession(token);
     }
@@ -429,12 +442,12 @@ export class Store {
 
   /**
    * Creates an order, holding its balance part at once; one that the balance covers entirely is
-   * paid at once.
+   * paid at once. A membership asked for again while one is unpaid answers that one.
    */
   createOrder(
     user: User,
     type: OrderType,
-    spec: {
+    order: {
       name: string;
       lessonId?: number;
       priceCents: number;
@@ -444,17 +457,21 @@ export class Store {
     },
   ): Order {
     this.closeExpired();
-    const { fromBalance, paidNow } = settle(spec.priceCents, user.moneyCents, spec.useMoney);
+    const unpaid = this.unpaidOf(user.id);
+    const membership = type === 3 && [...unpaid].find((o) => o.type === 3);
+    if (membership) return membership;
+    if (unpaid.size >= UNPAID_ORDERS_PER_USER) throw tooMany();
+    const { fromBalance, paidNow } = settle(order.priceCents, user.moneyCents, order.useMoney);
     user.moneyCents -= fromBalance;
-    const order = this.addOrder({
+    const record = this.addOrder({
       userId: user.id,
       type,
-      name: spec.name,
-      lessonId: spec.lessonId ?? null,
-      payType: spec.payType,
-      priceCents: spec.priceCents,
+      name: order.name,
+      lessonId: order.lessonId ?? null,
+      payType: order.payType,
+      priceCents: order.priceCents,
       balanceCents: fromBalance,
-      creditCents: spec.creditCents ?? 0,
+      creditCents: order.creditCents ?? 0,
       inviteCode: '',
       prepayId: '',
       status: 'unpaid',
@@ -463,17 +480,20 @@ export class Store {
       expiresAt: this.orderExpiry(),
     });
     if (paidNow) {
-      this.pay(order.id, user.id);
-    } else if (spec.payType === 1) {
-      order.prepayId = `wx${randomBytes(14).toString('hex')}`;
-      this.byPrepay.set(order.prepayId, order);
+      this.pay(record.id, user.id);
+    } else if (order.payType === 1) {
+      record.prepayId = `wx${randomBytes(14).toString('hex')}`;
+      this.byPrepay.set(record.prepayId, record);
     }
-    return order;
+    return record;
   }
 
-  /** A membership granted against an invite code, as a paid order of nothing. */
+  /** A membership granted against an invite code, as a paid order of nothing; once per account. */
   redeemInvite(user: User, code: string): Order {
-    if (!this.isInviteCode(code)) throw new Refusal('err.invite_code');
+    if (!this.isInviteCode(code) || this.hasRedeemed(user, code)) {
+      throw new Refusal('err.invite_code');
+    }
+    this.redeemed.add(`${user.id}:${inviteKey(code)}`);
     const order = this.addOrder({
       userId: user.id,
       type: 3,
@@ -483,7 +503,7 @@ export class Store {
       priceCents: 0,
       balanceCents: 0,
       creditCents: 0,
-      inviteCode: code.trim().toUpperCase(),
+      inviteCode: inviteKey(code),
       prepayId: '',
       status: 'unpaid',
       createAt: this.stamp(),
@@ -495,7 +515,11 @@ export class Store {
   }
 
   isInviteCode(code: string): boolean {
-    return INVITE_CODES.includes(code.trim().toUpperCase());
+    return INVITE_CODES.includes(inviteKey(code));
+  }
+
+  hasRedeemed(user: User, code: string): boolean {
+    return this.redeemed.has(`${user.id}:${inviteKey(code)}`);
   }
 
   orderByPrepay(prepayId: string): Order | undefined {
@@ -517,7 +541,8 @@ export class Store {
       this.endUnpaid(order, 'closed');
       return { ok: false, reason: 'bought' };
     }
-    this.unpaid.delete(order.id);
+    this.pending.delete(order.id);
+    this.unpaidOf(order.userId).delete(order);
     order.status = 'paid';
     order.paidAt = this.stamp();
     if (order.type === 1 && order.lessonId !== null) {
@@ -542,13 +567,34 @@ export class Store {
     return { ok: true, order };
   }
 
-  /** Closes the orders whose time ran out; checked whenever a user or an order is looked at. */
+  /**
+   * Closes the orders whose time ran out and drops them; checked whenever a user or an order is
+   * looked at.
+   */
   private closeExpired(): void {
     const now = this.clock().getTime();
-    for (const order of this.unpaid.values()) {
+    for (const order of this.pending.values()) {
       if (now < order.expiresAt) break;
-      this.endUnpaid(order, 'closed');
+      if (order.status === 'unpaid') this.endUnpaid(order, 'closed');
+      this.dropOrder(order);
     }
+  }
+
+  private dropOrder(order: Order): void {
+    this.pending.delete(order.id);
+    this.orders.delete(order.id);
+    if (order.prepayId) this.byPrepay.delete(order.prepayId);
+    const own = this.ordersByUser.get(order.userId);
+    own?.splice(own.indexOf(order), 1);
+  }
+
+  private unpaidOf(userId: number): Set<Order> {
+    let unpaid = this.unpaidByUser.get(userId);
+    if (!unpaid) {
+      unpaid = new Set();
+      this.unpaidByUser.set(userId, unpaid);
+    }
+    return unpaid;
   }
 
   /** A membership runs on from its end, or from today when it has lapsed. */
@@ -583,8 +629,8 @@ export class Store {
 
   // Offline sign-ups --------------------------------------------------------------------------
 
-  hasJoined(lessonId: number, mobile: string): boolean {
-    return this.joinKeys.has(`${lessonId}:${mobile}`);
+  hasJoined(lessonId: number, userId: number | null, mobile: string): boolean {
+    return this.joinKeys.has(joinKey(lessonId, userId, mobile));
   }
 
   join(entry: Omit<Join, 'id' | 'createAt'>): Join {
@@ -592,11 +638,13 @@ export class Store {
     const count = this.joinCounts.get(counted) ?? 0;
     const cap = entry.userId === null ? ANONYMOUS_JOINS_PER_LESSON : JOINS_PER_USER_LESSON;
     if (count >= cap) throw new Refusal('err.join.limit');
-    if (this.hasJoined(entry.lessonId, entry.mobile)) throw new Refusal('err.join.exist');
+    if (this.hasJoined(entry.lessonId, entry.userId, entry.mobile)) {
+      throw new Refusal('err.join.exist');
+    }
     const record: Join = { ...entry, id: this.joins.length + 1, createAt: this.stamp() };
     this.joins.push(record);
     this.joinCounts.set(counted, count + 1);
-    this.joinKeys.add(`${entry.lessonId}:${entry.mobile}`);
+    this.joinKeys.add(joinKey(entry.lessonId, entry.userId, entry.mobile));
     const lesson = this.lessons.get(entry.lessonId);
     if (lesson?.offline) lesson.offline.countJoin += 1;
     return record;
@@ -658,8 +706,9 @@ export class Store {
     bought.add(order.lessonId);
   }
 
+  /** Ends an unpaid order and gives its hold back; it stays listed until its time runs out. */
   private endUnpaid(order: Order, status: 'cancelled' | 'closed'): void {
-    this.unpaid.delete(order.id);
+    this.unpaidOf(order.userId).delete(order);
     order.status = status;
     this.users.get(order.userId)!.moneyCents += order.balanceCents;
   }
@@ -681,12 +730,13 @@ export class Store {
     own.push(record);
     if (record.status === 'paid' && record.type === 1) this.markBought(record);
     if (record.status === 'unpaid') {
-      this.unpaid.set(id, record);
+      this.pending.set(id, record);
+      this.unpaidOf(record.userId).add(record);
       // Only a clock set back makes an order run out before an older one: sort again then.
       if (record.expiresAt < this.latestExpiry) {
-        const sorted = [...this.unpaid.values()].sort((a, b) => a.expiresAt - b.expiresAt);
-        this.unpaid.clear();
-        for (const unpaid of sorted) this.unpaid.set(unpaid.id, unpaid);
+        const sorted = [...this.pending.values()].sort((a, b) => a.expiresAt - b.expiresAt);
+        this.pending.clear();
+        for (const order of sorted) this.pending.set(order.id, order);
       }
       this.latestExpiry = Math.max(this.latestExpiry, record.expiresAt);
     }

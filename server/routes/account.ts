@@ -3,73 +3,24 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import { PNG } from 'pngjs';
 
 import { isVip } from '../access';
 import { type ApiSettings, ok, operations } from '../http';
 import { formatCents } from '../money';
+import { decodePhoto } from '../photos';
 import { loginRecord, profile } from '../shapes';
-import { Refusal } from '../store';
+import { LoginDelays } from '../loginDelays';
+import { Refusal, tooMany } from '../store';
 
 const MOBILE = /^1\d{10}$/;
 const MIN_PASSWORD = 6;
-const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-// A 5 MB PNG can unpack to gigabytes of pixels; a photo needs no more than this on a side.
-const MAX_PHOTO_SIDE = 4096;
-
-/**
- * A JPEG starts with its start marker and a segment marker and ends with its end marker. What lies
- * between is not decoded: it is stored and served as image/jpeg with nosniff, so a browser never
- * reads it as a page.
- */
-function isJpeg(bytes: Buffer): boolean {
-  return (
-    bytes.length >= 6 &&
-    bytes[0] === 0xff &&
-    bytes[1] === 0xd8 &&
-    bytes[2] === 0xff &&
-    bytes[3] >= 0xc0 &&
-    bytes[3] !== 0xff &&
-    bytes[bytes.length - 2] === 0xff &&
-    bytes[bytes.length - 1] === 0xd9
-  );
-}
-
-/** A PNG must decode whole: every chunk's checksum and the pixel data are checked. */
-function isPng(bytes: Buffer): boolean {
-  if (bytes.length < 24 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return false;
-  const width = bytes.readUInt32BE(16);
-  const height = bytes.readUInt32BE(20);
-  if (width > MAX_PHOTO_SIDE || height > MAX_PHOTO_SIDE) return false;
-  try {
-    PNG.sync.read(bytes);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD || password.length > 64) throw new Refusal('err.password');
 }
 
-/**
- * The picture of a data address. Only JPEG or PNG bytes are kept, whatever the address claims,
- * and stored under the type the bytes show, so that they are served as what they are.
- */
-function decodePhoto(image: string): { bytes: Buffer; ext: string } {
-  const match = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/=\s]+)$/.exec(image);
-  if (!match) throw new Refusal('err.image.type');
-  const bytes = Buffer.from(match[2], 'base64');
-  if (bytes.length > MAX_PHOTO_BYTES) throw new Refusal('err.image.size');
-  const png = isPng(bytes);
-  if (!(png || isJpeg(bytes))) throw new Refusal('err.image.type');
-  return { bytes, ext: png ? 'png' : 'jpg' };
-}
-
 export function accountRoutes(app: FastifyInstance, settings: ApiSettings): void {
   const op = operations(app, settings);
+  const delays = new LoginDelays(() => settings.store.now().getTime());
 
   // Development service: no SMS leaves it, and the development code works for every number.
   op('_sendMobileCode.do', (p) => {
@@ -88,11 +39,17 @@ export function accountRoutes(app: FastifyInstance, settings: ApiSettings): void
     return ok();
   });
 
-  op('_login.do', async (p, { store }) => {
+  op('_login.do', async (p, { store, request }) => {
     const mobile = p.required('p_mobile').trim();
     const password = p.required('p_password');
+    const pair = LoginDelays.key(mobile, request.ip);
+    if (delays.waiting(pair)) throw tooMany();
     const session = await store.login(mobile, password, p.text('p_device').slice(0, 200));
-    if (!session) throw new Refusal('err.login');
+    if (!session) {
+      delays.failed(pair);
+      throw new Refusal('err.login');
+    }
+    delays.succeeded(pair);
     return ok([loginRecord(session.user, session.token)]);
   });
 
@@ -101,12 +58,13 @@ export function accountRoutes(app: FastifyInstance, settings: ApiSettings): void
     return ok();
   });
 
+  // The code first: without it, a number with an account is answered as one without.
   op('_forgetPassword.do', async (p, { store }) => {
-    const user = store.userByMobile(p.text('p_mobile').trim());
-    if (!user) throw new Refusal('err.mobile');
     if (!store.checkSmsCode(p.text('p_code').trim())) throw new Refusal('err.code');
     const password = p.text('p_password');
     checkPassword(password);
+    const user = store.userByMobile(p.text('p_mobile').trim());
+    if (!user) throw new Refusal('err.mobile');
     await store.setPassword(user, password);
     return ok();
   });

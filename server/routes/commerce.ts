@@ -100,8 +100,11 @@ export function commerceRoutes(app: FastifyInstance, settings: ApiSettings): voi
   });
 
   op('_checkInviteCode.do', (p, ctx) => {
-    ctx.user(p);
-    if (!ctx.store.isInviteCode(p.text('code'))) throw new Refusal('err.invite_code');
+    const user = ctx.user(p);
+    const code = p.text('code');
+    if (!ctx.store.isInviteCode(code) || ctx.store.hasRedeemed(user, code)) {
+      throw new Refusal('err.invite_code');
+    }
     return ok();
   });
 
