@@ -8,7 +8,7 @@ import { AlertHost } from './shell/AlertHost';
 import { storedRoute } from './shell/navigation';
 import { StackNavigator } from './shell/StackNavigator';
 import { runStartupTasks } from './startup';
-import { colors } from './shell/theme';
+import { colors } from './ui/theme';
 
 createConfig();
 WeChat.registerApp(settings.wechatAppId).catch(() => undefined);

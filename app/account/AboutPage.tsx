@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import type { Article } from '../service/records';
-import { LoadingView } from '../shell/LoadingView';
+import { LoadingView } from '../ui/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { useRequest } from '../shell/useRequest';
 
 export type AboutPageProps = ScreenProps<object>;

@@ -11,7 +11,7 @@ import {
 
 import type { Navigator } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { EyeToggle } from './EyeToggle';
 
 /** An account form: the header with its back icon over a vertically scrolling body. */

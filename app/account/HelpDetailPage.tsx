@@ -4,10 +4,10 @@ import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import type { HelpArticle, Id } from '../service/records';
 import { HtmlView } from '../shell/HtmlView';
-import { LoadingView } from '../shell/LoadingView';
+import { LoadingView } from '../ui/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { useRequest } from '../shell/useRequest';
 
 export type HelpDetailPageProps = ScreenProps<{ id: Id }>;

@@ -4,10 +4,10 @@ import { HelpDetailPage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import type { HelpArticle, Paged } from '../service/records';
-import { LoadingView } from '../shell/LoadingView';
+import { LoadingView } from '../ui/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { usePagedList } from '../shell/usePagedList';
 
 const SEARCH = require('../img/home/search1.png');

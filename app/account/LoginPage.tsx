@@ -17,7 +17,7 @@ import type { LoginRecord } from '../service/records';
 import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { FieldRow, FormButton, PasswordRow } from './Form';
 import { focusFirstBlank, useOneAtATime } from '../shell/formHooks';
 

@@ -5,7 +5,7 @@ import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { FormButton, FormScreen } from './Form';
 import { useOneAtATime } from '../shell/formHooks';
 import { MobileCodeRows, useMobileCodeForm } from './MobileCodeForm';

@@ -9,7 +9,7 @@ import { profileOf } from '../service/records';
 import { LoginGate } from '../shell/LoginGate';
 import type { Navigator, ScreenComponent, ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 
 const VIP = require('../img/user/vip.png');
 const RIGHT = require('../img/user/right.png');

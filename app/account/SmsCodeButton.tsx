@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import AppRequest from '../service/AppRequest';
 import { useAlive } from '../shell/hooks';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { OUTCOMES, showOutcome } from './outcomes';
 
 const SECONDS = 60;

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import type { PhotoKind } from './pickPhoto';
 
 export type { PhotoKind };

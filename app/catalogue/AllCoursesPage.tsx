@@ -5,7 +5,7 @@ import type { LessonType } from '../service/records';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedTabView } from '../shell/PagedTabView';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import CourseList from './CourseList';
 
 export interface AllCoursesProps {

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '../service/records';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 
 /** Category ids come as numbers or texts; they are compared as text. */
 export const idText = (id: Category['id']) => (id === undefined ? '' : String(id));

@@ -10,7 +10,7 @@ import { CourseRow } from '../shell/CourseRow';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedListView } from '../shell/PagedListView';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { lessonTypeOf } from '../shell/TypeBadge';
 import { usePagedList } from '../shell/usePagedList';
 import { CategoryColumns, idText } from './CategoryColumns';

@@ -6,7 +6,7 @@ import AppRequest from '../service/AppRequest';
 import type { Category } from '../service/records';
 import type { Navigator } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { useRequest } from '../shell/useRequest';
 import { CategoryColumns, idText } from './CategoryColumns';
 import type { CategoryLessonProps } from './CategoryLessonPage';

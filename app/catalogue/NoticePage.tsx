@@ -6,7 +6,7 @@ import type { Notice, Paged } from '../service/records';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedListView } from '../shell/PagedListView';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { usePagedList } from '../shell/usePagedList';
 
 function NoticeRow({ notice }: { notice: Notice }) {

@@ -9,7 +9,7 @@ import type { Reply } from '../service/reply';
 import { CourseRow } from '../shell/CourseRow';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { useRequest } from '../shell/useRequest';
 import { REQUEST_FAILED } from '../ui/texts';
 

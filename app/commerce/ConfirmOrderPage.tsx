@@ -7,7 +7,7 @@ import { config } from '../service/config';
 import { orderFields, profileOf, type LessonDetail } from '../service/records';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { ICONS, Mark, PayRow } from './PayRows';
 import type { PayStyle } from './paySteps';
 import { usePayment } from './usePayment';

@@ -7,7 +7,7 @@ import UserRequest from '../service/UserRequest';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedListView } from '../shell/PagedListView';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { usePagedList } from '../shell/usePagedList';
 
 const ORDER = require('../img/pay/order.png');

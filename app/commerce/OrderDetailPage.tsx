@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { Order } from '../service/records';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { Card, LabelRow } from './PayRows';
 
 const ORDER = require('../img/pay/order.png');

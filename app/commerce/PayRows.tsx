@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Popup } from '../shell/Popup';
-import { colors } from '../shell/theme';
+import { Popup } from '../ui/Popup';
+import { colors } from '../ui/theme';
 
 export const ICONS = {
   weixin: require('../img/pay/wechat.png'),

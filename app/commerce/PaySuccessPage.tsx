@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import AppEventBus from '../service/AppEventBus';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { AccentButton, Card, LabelRow } from './PayRows';
 import type { PayStyle } from './paySteps';
 

@@ -5,7 +5,7 @@ import { config } from '../service/config';
 import { HtmlView } from '../shell/HtmlView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 
 /** The member's page of the service. */
 export default function VipPage({ navigator }: ScreenProps) {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Popup } from '../shell/Popup';
-import { colors } from '../shell/theme';
+import { Popup } from '../ui/Popup';
+import { colors } from '../ui/theme';
 
 /** The three lines of the consult popup. */
 export interface Consult {

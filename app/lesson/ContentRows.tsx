@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sameId, type LessonContent } from '../service/records';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 
 const MID_GREY = '#666666';
 const CURRENT_MARKER = require('../img/lesson/arrow.png');

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LessonContent } from '../service/records';
 import { useStatusBarHeight } from '../shell/safeArea';
 import { SideMenu } from '../shell/SideMenu';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { ContentRows } from './ContentRows';
 
 const CLOSE = require('../img/bug.png');

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabBarLook } from '../shell/pagedTabTypes';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 
 const PLAY = require('../img/lesson/play.png');
 

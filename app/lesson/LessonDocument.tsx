@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { ContentRecord } from '../service/records';
 import { HtmlView } from '../shell/HtmlView';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 
 export interface LessonDocumentProps {
   content: ContentRecord;

@@ -7,7 +7,7 @@ import type { Grades, Review } from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
 import { useAlive } from '../shell/hooks';
 import type { Navigator } from '../shell/navigation';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import type { GradedCourse } from './LessonGradePage';
 
 const FULL = require('../img/lesson/grade_star.png');

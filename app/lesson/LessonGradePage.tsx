@@ -10,7 +10,7 @@ import { focusFirstBlank, useOneAtATime } from '../shell/formHooks';
 import { useAlive } from '../shell/hooks';
 import { NavBar } from '../shell/NavBar';
 import type { ScreenProps } from '../shell/navigation';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 
 const FULL = require('../img/lesson/star.png');
 const EMPTY = require('../img/lesson/star2.png');

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HtmlView, type AutoHeight } from '../shell/HtmlView';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 
 // The page adds 600 to its body's height.
 const EXTRA = 600;

@@ -19,7 +19,7 @@ import type { ContentRecord, LessonDetail } from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
 import { useInterval } from '../shell/hooks';
 import { useScrollRest } from '../shell/useScrollRest';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { setUpPlayer, useVideoLibrary, type VideoLibrary } from '../shell/videoLibrary';
 import { KINDS, type SelectTab } from './lessonKinds';
 import { useSliderLibrary } from './sliderLibrary';

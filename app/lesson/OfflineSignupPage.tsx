@@ -19,7 +19,7 @@ import { useOneAtATime } from '../shell/formHooks';
 import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { FAILURE_TEXT } from '../ui/texts';
 import { ConsultPopup, type Consult } from './ConsultPopup';
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Popup } from '../shell/Popup';
-import { colors } from '../shell/theme';
+import { Popup } from '../ui/Popup';
+import { colors } from '../ui/theme';
 import type { ShareTarget } from './lessonActions';
 
 const TARGETS: { target: ShareTarget; label: string; image: number }[] = [

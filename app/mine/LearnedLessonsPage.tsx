@@ -5,7 +5,7 @@ import { imageUrl, rowLabel } from '../shell/CourseRow';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedListView } from '../shell/PagedListView';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { TypeBadge } from '../shell/TypeBadge';
 import { openOwnLesson, useOwnLessons, type OwnLesson } from './ownLessons';
 

@@ -28,10 +28,10 @@ import { profileOf, type MyPageRecord } from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
 import { useNotification } from '../shell/hooks';
 import { useStatusBarHeight } from '../shell/safeArea';
-import { LoadingView } from '../shell/LoadingView';
+import { LoadingView } from '../ui/LoadingView';
 import { LoginGate } from '../shell/LoginGate';
 import type { Navigator, ScreenProps } from '../shell/navigation';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { useRequest } from '../shell/useRequest';
 
 const MENU_LINE = '#dddddd';

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import type { TabBarLook } from '../shell/pagedTabTypes';
 import { PagedTabView } from '../shell/PagedTabView';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 
 const STUDY_TABS = [
   { key: 'learned', title: '我学习的' },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, subscribeAlerts, type PendingAlert } from '../service/Alert.web';
 import type { AlertButton } from '../service/alertButtons';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 /** The in-app dialog that stands in for the platform alert on the web. */
 export function AlertHost() {

@@ -5,8 +5,8 @@ import type { AreaProvince, AreaSelection } from '../service/areaData';
 import AppUtils from '../service/AppUtils';
 import type { AreaWheel } from './AreaWheels';
 import { lazyModule } from './lazyModule';
-import { Popup } from './Popup';
-import { colors } from './theme';
+import { Popup } from '../ui/Popup';
+import { colors } from '../ui/theme';
 import { FAILURE_TEXT } from '../ui/texts';
 
 type AreaModule = typeof import('../service/areaData');

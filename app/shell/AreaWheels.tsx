@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AreaProvince, AreaSelection } from '../service/areaData';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 import WheelPicker, { type PickerItem } from './wheelPicker';
 
 export const ITEM_HEIGHT = 40;

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { config } from '../service/config';
 import type { LessonSummary } from '../service/records';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 import { TypeBadge, typeLabel, type BadgePalette } from './TypeBadge';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStatusBarHeight } from './safeArea';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 // Drawn images rather than an icon font: the font and its loader would hold up start-up.
 const GLYPHS = {

@@ -6,7 +6,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { LoadingView } from './LoadingView';
+import { LoadingView } from '../ui/LoadingView';
 import type { PagedList } from './usePagedList';
 
 interface Props<T> {

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { firstIndex, TAB_BAR_LOOK, type PagedTabViewProps, type TabPage } from './pagedTabTypes';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 import { useScrollRest } from './useScrollRest';
 
 export type { TabPage } from './pagedTabTypes';

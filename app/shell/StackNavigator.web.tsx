@@ -5,7 +5,7 @@ import { syncHistory, type HistorySync } from './browserHistory';
 import { createEntered, EnteredContext, type EnteredSignal } from './entered';
 import { storedRoute, type Navigator, type StoredRoute } from './navigation';
 import { RouteView } from './RouteView';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 interface Entry {
   key: number;

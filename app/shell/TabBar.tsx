@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useBottomInset } from './safeArea';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 export interface TabItem<K extends string> {
   key: K;

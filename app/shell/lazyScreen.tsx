@@ -3,7 +3,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import AppUtils from '../service/AppUtils';
 import { debugLog } from '../service/log';
 import { useAlive } from './hooks';
-import { LoadingView } from './LoadingView';
+import { LoadingView } from '../ui/LoadingView';
 import type { NavProps } from './navigation';
 import { FAILURE_TEXT } from '../ui/texts';
 
