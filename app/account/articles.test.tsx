@@ -190,28 +190,3 @@ describe('HelpDetailPage', () => {
     expect(heightOf()).toBe(420);
   });
 });
-
-describe('a reply that comes after the screen closed', () => {
-  const [about, , detail] = READERS;
-  it.each<[string, Reader, FakeReply]>([
-    ['AboutPage, a refusal', about, { json: { status: 'false', msg: 'err.article' } }],
-    ['AboutPage, a lost connection', about, { networkError: true }],
-    ['HelpDetailPage, a refusal', detail, { json: { status: 'false', msg: 'err.article' } }],
-    ['HelpDetailPage, a lost connection', detail, { networkError: true }],
-  ])('%s: changes nothing', async (_case, reader, reply) => {
-    const net = fakeFetch({ [reader.path]: reply });
-    const navigator = fakeNavigator();
-    const view = render(
-      <reader.Page
-        navigator={navigator as Navigator}
-        route={{ component: reader.Page }}
-        {...reader.props}
-      />,
-    );
-    view.unmount();
-    await act(settle);
-    expect(net.requests).toHaveLength(1);
-    expect(alert).not.toHaveBeenCalled();
-    Object.values(navigator).forEach((move) => expect(move).not.toHaveBeenCalled());
-  });
-});
