@@ -7,7 +7,9 @@ import { config } from '../service/config';
 import { profileOf } from '../service/records';
 import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
-import { FieldRow, FormButton, FormScreen, PasswordRow } from './Form';
+import { Button } from '../ui/Button';
+import { FieldRow } from '../ui/FieldRow';
+import { FormScreen, PasswordRow } from './Form';
 import { focusFirstBlank, useOneAtATime } from '../shell/formHooks';
 import { OUTCOMES, showOutcome } from './outcomes';
 import { SmsCodeButton, useSmsCode } from './SmsCodeButton';
@@ -82,7 +84,7 @@ export default function ChangePasswordPage({ navigator }: ScreenProps) {
         shown={passwordShow}
         onToggle={_showPassWord}
       />
-      <FormButton title="确认" onPress={changePassword} />
+      <Button title="确认" onPress={changePassword} />
     </FormScreen>
   );
 }

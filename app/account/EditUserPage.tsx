@@ -19,16 +19,14 @@ import { useOneAtATime } from '../shell/formHooks';
 import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
+import { Button } from '../ui/Button';
 import { Popup } from '../ui/Popup';
 import { colors } from '../ui/theme';
-import { FormButton } from './Form';
 import { showOutcome, type Outcome } from './outcomes';
 import { pickPhoto, type PhotoKind } from './pickPhoto';
 
 const PORTRAIT = require('../img/user/person4.png');
 const DOWN = require('../img/down.png');
-// The photo popup's options only; no other screen writes in this blue.
-const OPTION_BLUE = '#007aff';
 const PHOTO = 120;
 
 export type EditUserPageProps = ScreenProps<object>;
@@ -50,19 +48,6 @@ function initialFields() {
 
 function Line() {
   return <View style={styles.line} />;
-}
-
-function PhotoOption({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-    >
-      <Text style={styles.optionText}>{title}</Text>
-    </Pressable>
-  );
 }
 
 export default function EditUserPage({ navigator }: EditUserPageProps) {
@@ -191,15 +176,15 @@ export default function EditUserPage({ navigator }: EditUserPageProps) {
           </Pressable>
         </View>
         <Line />
-        <FormButton title="修改个人信息" onPress={saveUser} />
+        <Button title="修改个人信息" onPress={saveUser} />
       </ScrollView>
       {selecting ? (
         <Popup place="bottom" onDismiss={cancleAction} dismissLabel="关闭">
-          <PhotoOption title="拍照" onPress={() => photoAction('camera')} />
+          <Button look="option" title="拍照" onPress={() => photoAction('camera')} />
           <Line />
-          <PhotoOption title="从相册选取" onPress={() => photoAction('photo')} />
+          <Button look="option" title="从相册选取" onPress={() => photoAction('photo')} />
           <Line />
-          <PhotoOption title="取消" onPress={cancleAction} />
+          <Button look="option" title="取消" onPress={cancleAction} />
         </Popup>
       ) : null}
       {picker}
@@ -234,7 +219,4 @@ const styles = StyleSheet.create({
   cityButton: { flex: 1, height: 50, flexDirection: 'row', alignItems: 'center' },
   down: { width: 12, height: 22, marginLeft: 8 },
   line: { height: StyleSheet.hairlineWidth, marginHorizontal: 15, backgroundColor: colors.divider },
-  option: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: colors.groundGrey },
-  optionText: { fontSize: 16, fontWeight: 'bold', color: OPTION_BLUE },
 });

@@ -2,7 +2,8 @@ import { LoginPage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
-import { FormButton, FormScreen } from './Form';
+import { Button } from '../ui/Button';
+import { FormScreen } from './Form';
 import { useOneAtATime } from '../shell/formHooks';
 import { MobileCodeRows, useMobileCodeForm } from './MobileCodeForm';
 import { OUTCOMES, showOutcome } from './outcomes';
@@ -26,7 +27,7 @@ export default function ForgetPasswordPage({ navigator }: ScreenProps) {
   return (
     <FormScreen title="忘记密码" navigator={navigator}>
       <MobileCodeRows form={form} passwordLabel="设置新密码" />
-      <FormButton title="重置密码" onPress={resetPassword} />
+      <Button title="重置密码" onPress={resetPassword} />
     </FormScreen>
   );
 }

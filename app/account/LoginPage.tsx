@@ -17,8 +17,10 @@ import type { LoginRecord } from '../service/records';
 import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
+import { Button } from '../ui/Button';
+import { FieldRow } from '../ui/FieldRow';
 import { colors } from '../ui/theme';
-import { FieldRow, FormButton, PasswordRow } from './Form';
+import { PasswordRow } from './Form';
 import { focusFirstBlank, useOneAtATime } from '../shell/formHooks';
 
 const BANNER = require('../img/user/login-banner.png');
@@ -104,7 +106,7 @@ export default function LoginPage({ navigator, myPageCallback }: LoginPageProps)
             <Text style={styles.grey}>忘记密码</Text>
           </Pressable>
         </View>
-        <FormButton title="登录" onPress={login} />
+        <Button title="登录" onPress={login} />
       </ScrollView>
     </View>
   );

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import AppUtils from '../service/AppUtils';
-import { FieldRow, PasswordRow } from './Form';
+import { FieldRow } from '../ui/FieldRow';
+import { PasswordRow } from './Form';
 import { focusFirstBlank } from '../shell/formHooks';
 import { SmsCodeButton, useSmsCode } from './SmsCodeButton';
 

@@ -5,8 +5,9 @@ import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
+import { Button } from '../ui/Button';
 import { colors } from '../ui/theme';
-import { FormButton, FormScreen } from './Form';
+import { FormScreen } from './Form';
 import { useOneAtATime } from '../shell/formHooks';
 import { MobileCodeRows, useMobileCodeForm } from './MobileCodeForm';
 import { OUTCOMES, showOutcome } from './outcomes';
@@ -37,7 +38,7 @@ export default function RegisterPage({ navigator }: ScreenProps) {
   return (
     <FormScreen title="注册" navigator={navigator}>
       <MobileCodeRows form={form} passwordLabel="密码" />
-      <FormButton title="注 册" onPress={register} />
+      <Button title="注 册" onPress={register} />
       <Text style={styles.hint}>
         已有账号，
         <Text accessibilityRole="link" style={styles.link} onPress={login}>

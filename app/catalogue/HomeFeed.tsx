@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -14,12 +14,12 @@ import type { HomeFeedRecord, Id, LessonSummary, LessonType } from '../service/r
 import type { Reply } from '../service/reply';
 import { FAILURE_TEXT } from '../ui/texts';
 import { imageUrl } from '../shell/CourseRow';
-import { useAlive, useInterval } from '../shell/hooks';
+import { useAlive } from '../shell/hooks';
+import { Carousel } from '../ui/Carousel';
 import { LoadingView } from '../ui/LoadingView';
 import type { Navigator, Route } from '../shell/navigation';
 import { colors } from '../ui/theme';
 import { TypeBadge } from '../shell/TypeBadge';
-import { useScrollRest } from '../shell/useScrollRest';
 import { AllCoursesPage, NoticePage } from '../screens';
 import type { AllCoursesProps } from './AllCoursesPage';
 import { courseRoute } from './CourseList';
@@ -50,61 +50,28 @@ export function subscriberCount(value: string): string {
 
 const source = (path: string) => (path ? { uri: imageUrl(path) } : undefined);
 
+// Mounted once the feed has come, so the timer starts once, after the first load.
 function Banner({ images }: { images: HomeFeedRecord['images'] }) {
   const { width } = useWindowDimensions();
-  const scroller = useRef<ScrollView>(null);
-  const pageRef = useRef(0);
-  const [page, setPage] = useState(0);
-  const show = (next: number) => {
-    pageRef.current = next;
-    setPage(next);
-  };
-
-  // Mounted once the feed has come, so the timer starts once, after the first load.
-  useInterval(() => {
-    const next = pageRef.current + 1 >= images.length ? 0 : pageRef.current + 1;
-    show(next);
-    scroller.current?.scrollTo({ x: next * width, y: 0, animated: true });
-  }, BANNER_INTERVAL);
-
-  // Half a point of slack for offsets that come back rounded to whole pixels.
-  const rest = useScrollRest((x) => show(Math.floor((x + 0.5) / width)));
-
   return (
-    <View style={styles.banner}>
-      <ScrollView
-        ref={scroller}
-        testID="banner"
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        {...rest}
-      >
-        {images.map((entry, index) => (
-          <View key={index} style={{ width, height: BANNER_HEIGHT }}>
-            <Image
-              accessibilityLabel={`轮播图 ${index + 1}/${images.length}`}
-              source={source(entry.img)}
-              resizeMode="stretch"
-              style={[styles.bannerImage, { width: width * 0.95 }]}
-            />
-          </View>
-        ))}
-      </ScrollView>
-      {images.length > 0 ? (
-        <View pointerEvents="none" style={styles.dots}>
-          {images.map((_entry, index) => (
-            <Text
-              key={index}
-              testID={index === page ? 'banner-dot-current' : 'banner-dot'}
-              style={[styles.dot, index === page && styles.dotCurrent]}
-            >
-              {' • '}
-            </Text>
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <Carousel
+      testID="banner"
+      dotID="banner"
+      count={images.length}
+      renderPage={(index) => (
+        <Image
+          accessibilityLabel={`轮播图 ${index + 1}/${images.length}`}
+          source={source(images[index].img)}
+          resizeMode="stretch"
+          style={[styles.bannerImage, { width: width * 0.95 }]}
+        />
+      )}
+      height={BANNER_HEIGHT}
+      interval={BANNER_INTERVAL}
+      dotsStyle={styles.dots}
+      dotSize={25}
+      currentDotColor={colors.gold}
+    />
   );
 }
 
@@ -228,18 +195,8 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
 
 const styles = StyleSheet.create({
   feed: { flex: 1, backgroundColor: colors.white },
-  banner: { height: BANNER_HEIGHT },
   bannerImage: { height: 145, marginLeft: 10, marginTop: 5 },
-  dots: {
-    position: 'absolute',
-    top: DOTS_TOP,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
-  dot: { fontSize: 25, color: colors.white },
-  dotCurrent: { color: colors.gold },
+  dots: { top: DOTS_TOP },
   notice: { height: 24, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   noticeIcon: { width: 15, height: 12 },
   noticeText: { flex: 1, marginLeft: 8, fontSize: 12, color: colors.textDark },

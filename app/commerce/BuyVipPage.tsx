@@ -11,13 +11,14 @@ import { orderFields, type OrderReply } from '../service/records';
 import { useOneAtATime } from '../shell/formHooks';
 import { useAlive } from '../shell/hooks';
 import { HtmlView } from '../shell/HtmlView';
+import { Button } from '../ui/Button';
 import { LoadingView } from '../ui/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../ui/theme';
 import { useRequest } from '../shell/useRequest';
 import { FAILURE_TEXT } from '../ui/texts';
-import { AccentButton, PayPopup } from './PayRows';
+import { PayPopup } from './PayRows';
 import { usePayment } from './usePayment';
 
 const CHECK = require('../img/pay/checked.png');
@@ -132,7 +133,7 @@ export default function BuyVipPage({ navigator, callback }: ScreenProps<BuyVipPr
             </Pressable>
           </View>
           <HtmlView html={data.remark} autoHeight={DESCRIPTION_HEIGHT} style={styles.description} />
-          <AccentButton title="立即购买" onPress={payMoney} />
+          <Button look="block" title="立即购买" onPress={payMoney} />
         </ScrollView>
       ) : (
         <LoadingView />

@@ -1,12 +1,4 @@
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Popup } from '../ui/Popup';
 import { colors } from '../ui/theme';
@@ -61,28 +53,6 @@ export function PayRow({
       <Text style={styles.label}>{label}</Text>
       {children}
     </View>
-  );
-}
-
-/** The screen's main button: white on the accent colour, full width. */
-export function AccentButton({
-  title,
-  onPress,
-  style,
-}: {
-  title: string;
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.accent, pressed && styles.pressed, style]}
-    >
-      <Text style={styles.accentText}>{title}</Text>
-    </Pressable>
   );
 }
 
@@ -156,16 +126,6 @@ const styles = StyleSheet.create({
   markImage: { width: 22, height: 22 },
   cancel: { height: 50, alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: 15, color: colors.textGrey },
-  accent: {
-    margin: 15,
-    height: 44,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-  pressed: { opacity: 0.8 },
-  accentText: { fontSize: 16, color: colors.white },
   card: {
     margin: 15,
     paddingHorizontal: 15,

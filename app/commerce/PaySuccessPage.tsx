@@ -3,8 +3,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import AppEventBus from '../service/AppEventBus';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
+import { Button } from '../ui/Button';
 import { colors } from '../ui/theme';
-import { AccentButton, Card, LabelRow } from './PayRows';
+import { Card, LabelRow } from './PayRows';
 import type { PayStyle } from './paySteps';
 
 const PAY_OK = require('../img/pay/pay_ok.png');
@@ -41,7 +42,7 @@ export default function PaySuccessPage({
         <LabelRow label="支付金额" value={price} />
         <LabelRow label="支付日期" value={payDate(new Date())} />
       </Card>
-      <AccentButton title="查看订单详情" onPress={showOrder} style={styles.button} />
+      <Button look="block" title="查看订单详情" onPress={showOrder} style={styles.button} />
     </View>
   );
 }

@@ -15,13 +15,14 @@ import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import type { RechargeOffers } from '../service/records';
 import { HtmlView } from '../shell/HtmlView';
+import { Button } from '../ui/Button';
 import { LoadingView } from '../ui/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { Popup } from '../ui/Popup';
 import { colors } from '../ui/theme';
 import { useRequest } from '../shell/useRequest';
-import { AccentButton, PayPopup } from './PayRows';
+import { PayPopup } from './PayRows';
 import { usePayment } from './usePayment';
 
 const CLOSE = require('../img/bug.png');
@@ -154,7 +155,7 @@ export default function RechargePage({ navigator, money, callback }: ScreenProps
             })}
           </View>
           <Text style={styles.tip}>{picked ? `优惠活动：${picked.tip}` : ''}</Text>
-          <AccentButton title="立即充值" onPress={payMoney} />
+          <Button look="block" title="立即充值" onPress={payMoney} />
           <Text style={styles.agreementLine}>
             点击立即充值，即表示您已经同意
             <Text

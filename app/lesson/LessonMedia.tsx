@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 
 import {
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -17,8 +16,7 @@ import { config } from '../service/config';
 import { debugLog } from '../service/log';
 import type { ContentRecord, LessonDetail } from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
-import { useInterval } from '../shell/hooks';
-import { useScrollRest } from '../shell/useScrollRest';
+import { Carousel } from '../ui/Carousel';
 import { colors } from '../ui/theme';
 import { setUpPlayer, useVideoLibrary, type VideoLibrary } from '../shell/videoLibrary';
 import { KINDS, type SelectTab } from './lessonKinds';
@@ -283,73 +281,30 @@ function presentFullscreen(playback: Playback): void {
     .catch((error: unknown) => debugLog('fullscreen refused', String(error)));
 }
 
-/**
- * The slides page by themselves. A copy of the first slide follows the last, so the
- * step from the last to the first still moves forward; on the next tick the view
- * jumps back to the real first slide, which looks the same, before moving on.
- */
+/** The slides page by themselves, looping forward from the last to the first. */
 export function SlidesCarousel({ imgs: slides }: { imgs: ContentRecord['imgs'] }) {
   const { width } = useWindowDimensions();
   const count = slides.length;
-  const pages = count > 1 ? [...slides, slides[0]] : slides;
-  const scroller = useRef<ScrollView>(null);
-  const pageRef = useRef(0);
-  const [page, setPage] = useState(0);
-  const show = (next: number) => {
-    pageRef.current = next;
-    setPage(next);
-  };
-
-  useInterval(
-    () => {
-      let from = pageRef.current;
-      if (from >= count) {
-        scroller.current?.scrollTo({ x: 0, y: 0, animated: false });
-        from = 0;
-      }
-      show(from + 1);
-      scroller.current?.scrollTo({ x: (from + 1) * width, y: 0, animated: true });
-    },
-    count > 1 ? SLIDE_INTERVAL : null,
-  );
-
-  const rest = useScrollRest((x) => show(Math.min(count, Math.floor((x + 0.5) / width))));
-
   return (
-    <View style={{ width, height: MEDIA_HEIGHT }}>
-      <ScrollView
-        ref={scroller}
-        testID="slides"
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        {...rest}
-      >
-        {pages.map((slide, index) => (
-          <Image
-            key={index}
-            // The copy of the first slide at the end reads as the first.
-            accessibilityLabel={`幻灯片 ${(index % count) + 1}/${count}`}
-            source={slide.imgSrc ? { uri: imageUrl(slide.imgSrc) } : undefined}
-            resizeMode="stretch"
-            style={{ width, height: MEDIA_HEIGHT }}
-          />
-        ))}
-      </ScrollView>
-      {count > 1 ? (
-        <View pointerEvents="none" style={styles.dots}>
-          {slides.map((_slide, index) => (
-            <Text
-              key={index}
-              testID={index === page % count ? 'slide-dot-current' : 'slide-dot'}
-              style={[styles.dot, index === page % count && styles.dotCurrent]}
-            >
-              {' • '}
-            </Text>
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <Carousel
+      testID="slides"
+      dotID="slide"
+      count={count}
+      renderPage={(index) => (
+        <Image
+          accessibilityLabel={`幻灯片 ${index + 1}/${count}`}
+          source={slides[index].imgSrc ? { uri: imageUrl(slides[index].imgSrc) } : undefined}
+          resizeMode="stretch"
+          style={{ width, height: MEDIA_HEIGHT }}
+        />
+      )}
+      height={MEDIA_HEIGHT}
+      interval={SLIDE_INTERVAL}
+      loop
+      dotsStyle={styles.dots}
+      dotSize={18}
+      currentDotColor={colors.accent}
+    />
   );
 }
 
@@ -518,14 +473,5 @@ const styles = StyleSheet.create({
   },
   disc: { width: 150, height: 150 },
   teacher: { position: 'absolute', width: 120, height: 120, borderRadius: 60 },
-  dots: {
-    position: 'absolute',
-    bottom: 4,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
-  dot: { fontSize: 18, color: colors.white },
-  dotCurrent: { color: colors.accent },
+  dots: { bottom: 4 },
 });

@@ -19,6 +19,7 @@ import { useOneAtATime } from '../shell/formHooks';
 import { useAlive } from '../shell/hooks';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
+import { FieldRow } from '../ui/FieldRow';
 import { colors } from '../ui/theme';
 import { FAILURE_TEXT } from '../ui/texts';
 import { ConsultPopup, type Consult } from './ConsultPopup';
@@ -88,28 +89,6 @@ function Option({
       <Image source={checked ? CHECK : UNCHECK} style={styles.mark} aria-hidden />
       <Text style={styles.optionText}>{label}</Text>
     </Pressable>
-  );
-}
-
-function FieldRow({
-  label,
-  value,
-  onChangeText,
-}: {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-}) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label.trim()}
-        value={value}
-        onChangeText={onChangeText}
-        style={styles.input}
-      />
-    </View>
   );
 }
 
@@ -190,12 +169,9 @@ export default function OfflineSignupPage({ navigator, data }: ScreenProps<Offli
     <View style={styles.screen}>
       <NavBar title="线下课程报名" leftIcon="angle-left" leftIconAction={navigator.pop} />
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <FieldRow label="姓名 " value={name} onChangeText={setName} />
-        <View style={styles.line} />
-        <FieldRow label="手机 " value={mobile} onChangeText={setMobile} />
-        <View style={styles.line} />
-        <FieldRow label="性别 " value={sex} onChangeText={setSex} />
-        <View style={styles.line} />
+        <FieldRow compact label="姓名 " value={name} onChangeText={setName} />
+        <FieldRow compact label="手机 " value={mobile} onChangeText={setMobile} />
+        <FieldRow compact label="性别 " value={sex} onChangeText={setSex} />
         <View style={styles.row}>
           <Text style={styles.label}>所在城市</Text>
           <Text testID="signup-city" style={styles.place}>
@@ -307,7 +283,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   row: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   label: { width: 70, fontSize: 14, color: colors.textDark },
-  input: { flex: 1, height: 44, fontSize: 14, color: colors.textDark },
   place: { flex: 1, fontSize: 14, color: colors.textDark },
   down: { width: 12, height: 22 },
   line: { height: StyleSheet.hairlineWidth, marginLeft: 15, backgroundColor: colors.divider },

@@ -18,7 +18,14 @@ interface Props {
   palette?: BadgePalette;
   /** Lists that show no badge for a type outside 1 to 5. */
   hideUnknownType?: boolean;
+  /** The grey lines under the name in place of teacher, duration and counts. */
+  lines?: string[];
+  /** A red word at the row's end, read last, such as the learned list's "继续学习>". */
+  action?: string;
 }
+
+// Lines of text beside the image; the name may take those a list leaves out.
+const LINE_ROOM = 4;
 
 export function imageUrl(path: string | undefined): string {
   return `${config.host}/f/${path ?? ''}`;
@@ -41,16 +48,21 @@ export function CourseRow({
   size,
   palette,
   hideUnknownType,
+  lines,
+  action,
 }: Props) {
   const { width } = useWindowDimensions();
   const height = size?.height ?? 100;
   const image = { width: size?.imageWidth ?? width * 0.35, height: size?.imageHeight ?? 90 };
-  const duration = durationLabel + lesson.duration;
-  const counts = `${lesson.count_subscribe}人订阅   ${lesson.count_grade}${gradeLabel}`;
+  const minor = lines ?? [
+    lesson.teacher_name,
+    durationLabel + lesson.duration,
+    `${lesson.count_subscribe}人订阅   ${lesson.count_grade}${gradeLabel}`,
+  ];
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(lesson, lesson.teacher_name, duration, counts)}
+      accessibilityLabel={rowLabel(lesson, ...minor, action ?? '')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
@@ -64,19 +76,16 @@ export function CourseRow({
         <TypeBadge type={lesson.type} palette={palette} hideUnknown={hideUnknownType} />
       </View>
       <View style={styles.lines}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={Math.max(1, LINE_ROOM - minor.length)}>
           {lesson.name}
         </Text>
-        <Text style={styles.minor} numberOfLines={1}>
-          {lesson.teacher_name}
-        </Text>
-        <Text style={styles.minor} numberOfLines={1}>
-          {duration}
-        </Text>
-        <Text style={styles.minor} numberOfLines={1}>
-          {counts}
-        </Text>
+        {minor.map((line, index) => (
+          <Text key={index} style={styles.minor} numberOfLines={1}>
+            {line}
+          </Text>
+        ))}
       </View>
+      {action ? <Text style={styles.action}>{action}</Text> : null}
     </Pressable>
   );
 }
@@ -94,4 +103,5 @@ const styles = StyleSheet.create({
   lines: { flex: 1, marginLeft: 10, height: 90, justifyContent: 'space-between' },
   name: { fontSize: 15, color: colors.textDark },
   minor: { fontSize: 12, color: colors.textGrey },
+  action: { marginLeft: 6, fontSize: 12, color: colors.accent },
 });

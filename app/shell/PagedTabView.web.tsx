@@ -12,7 +12,7 @@ import {
 
 import { firstIndex, TAB_BAR_LOOK, type PagedTabViewProps, type TabPage } from './pagedTabTypes';
 import { colors } from '../ui/theme';
-import { useScrollRest } from './useScrollRest';
+import { useScrollRest } from '../ui/useScrollRest';
 
 export type { TabPage } from './pagedTabTypes';
 

@@ -25,19 +25,6 @@ export function useAlive(): <A extends unknown[]>(
   );
 }
 
-/** A repeating timer that runs while `ms` is set and stops when the screen closes. */
-export function useInterval(tick: () => void, ms: number | null): void {
-  const latest = useRef(tick);
-  useEffect(() => {
-    latest.current = tick;
-  });
-  useEffect(() => {
-    if (ms === null) return;
-    const timer = setInterval(() => latest.current(), ms);
-    return () => clearInterval(timer);
-  }, [ms]);
-}
-
 /** Listens to an app-wide notification while the screen is open. */
 export function useNotification(name: AppNotification, handler: () => void): void {
   const latest = useRef(handler);
