@@ -22,6 +22,7 @@
 // minutes.
 //
 //   npm run bench -- --no-soak        # start-up figures only
+//   npm run bench -- --no-service     # without the service's figures (benchService.ts), run last
 import { chromium, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -42,6 +43,7 @@ import {
 import { buildServer } from '../server/app';
 import { DEMO_PASSWORD } from '../server/seed';
 import type { Store } from '../server/store';
+import { serviceFigures } from './benchService';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { isWebBuildStale } from './webBuild';
 
@@ -74,6 +76,7 @@ const throttle = Number(option('cpu')[0] ?? 4);
 const marks = option('mark').length ? option('mark') : ['Kelvo', FIRST_CONTENT];
 const withBlank = !flag('no-blank');
 const withSoak = !flag('no-soak');
+const withService = !flag('no-service');
 const SOAK_ROUNDS = 50;
 const SOAK_PAGES = 50;
 // A demo account of the seed without membership.
@@ -476,6 +479,7 @@ async function soak(build: Build) {
 main()
   .then(async (builds) => {
     if (withSoak) await soak(builds[0]);
+    if (withService) await serviceFigures();
   })
   .catch((error: unknown) => {
     console.error(error);
