@@ -15,8 +15,13 @@ export const TopicPage = lazyScreen(() => import('./catalogue/TopicPage'));
 export const CategoryLessonPage = lazyScreen(() => import('./catalogue/CategoryLessonPage'));
 
 // Lessons
-export const LessonDetailPage = lazyScreen(() => import('./lesson/LessonDetailPage'));
-export const OfflineLessonDetailPage = lazyScreen(() => import('./lesson/OfflineLessonDetailPage'));
+// Both course screens come in one chunk, with the pieces they share.
+export const LessonDetailPage = lazyScreen(() =>
+  import('./lesson/courseScreens').then((m) => ({ default: m.LessonDetailPage })),
+);
+export const OfflineLessonDetailPage = lazyScreen(() =>
+  import('./lesson/courseScreens').then((m) => ({ default: m.OfflineLessonDetailPage })),
+);
 export const LessonGradePage = lazyScreen(() => import('./lesson/LessonGradePage'));
 export const OfflineSignupPage = lazyScreen(() => import('./lesson/OfflineSignupPage'));
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { Service } from './fixtures';
-import { answerAlert, expect, logIn, openLesson, PLAIN, test, VIP } from './helpers';
+import { answerAlert, back, expect, logIn, openLesson, PLAIN, test, VIP } from './helpers';
 
 const PAID = '私域成交全流程实战营';
 const MEMBERS = '会员精讲｜直播间话术（视频+音频）';
@@ -98,7 +98,7 @@ test.describe('buying a lesson', () => {
     );
     expect(paid).toHaveLength(1);
     // Back from the success screen is the lesson, reloaded by the order screen's callback.
-    await page.getByRole('button', { name: '返回' }).click();
+    await back(page);
     await noPurchaseBar(page);
     await expectPlaying(page);
   });
@@ -150,7 +150,7 @@ test.describe('membership and balance', () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}'));
     expect(stored.vip_expire_date).toBe(expire);
 
-    await page.getByRole('button', { name: '返回' }).click();
+    await back(page);
     await expect(page.getByRole('button', { name: '我的会员' })).toBeVisible();
     await page.getByRole('tab', { name: '发现', exact: true }).click();
     await openLesson(page, MEMBERS);

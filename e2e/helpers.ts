@@ -42,6 +42,13 @@ export async function openLesson(page: Page, name: string) {
   await expect(page.getByRole('button', { name: '目录' })).toBeVisible();
 }
 
+/** Taps the top screen's back arrow and waits until that screen has gone, slide and all. */
+export async function back(page: Page) {
+  const arrow = await page.getByRole('button', { name: '返回' }).elementHandle();
+  await arrow?.click();
+  await arrow?.waitForElementState('hidden');
+}
+
 /**
  * Checks the alert's title and message, then taps one of its buttons; no alert is left
  * unless `followed` says that another comes at once.

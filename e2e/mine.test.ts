@@ -3,7 +3,17 @@ import { PNG } from 'pngjs';
 
 import type { Store } from '../server/store';
 import type { Service } from './fixtures';
-import { answerAlert, expect, logIn, middleOf, openLesson, PLAIN, test, VIP } from './helpers';
+import {
+  answerAlert,
+  back,
+  expect,
+  logIn,
+  middleOf,
+  openLesson,
+  PLAIN,
+  test,
+  VIP,
+} from './helpers';
 
 const LAPSED = '13800000003';
 const LESSON = '视频试看：朋友圈九宫格怎么拍';
@@ -20,10 +30,6 @@ const rowOf = (page: Page, lesson: string) =>
 async function openMine(page: Page, entry?: string) {
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   if (entry) await page.getByRole('button', { name: entry, exact: true }).click();
-}
-
-async function back(page: Page) {
-  await page.getByRole('button', { name: '返回' }).click();
 }
 
 const loginForm = (page: Page) => page.getByRole('textbox', { name: '账号' });

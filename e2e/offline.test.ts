@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { Store } from '../server/store';
 import type { Service } from './fixtures';
-import { answerAlert, expect, logIn, middleOf, PLAIN, test, turnWheel } from './helpers';
+import { answerAlert, back, expect, logIn, middleOf, PLAIN, test, turnWheel } from './helpers';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -146,7 +146,7 @@ test.describe('offline course with a login', () => {
     const course = courseWith(service, false);
     const join = {
       lessonId: course.id,
-      userId: null,
+      userId: storeOf(service).userByMobile(PLAIN)!.id,
       username: '已报名',
       mobile: '13955556666',
       gender: '男',
@@ -156,7 +156,7 @@ test.describe('offline course with a login', () => {
       learn: '运营',
       difficulty: '',
     };
-    // The service refuses a second sign-up of the same mobile for one course.
+    // The service refuses an account's second sign-up of the same mobile for one course.
     storeOf(service).join(join);
     await logIn(page, service.url, PLAIN);
     await openCourse(page, course.name);
@@ -221,7 +221,7 @@ test.describe('offline course without a login', () => {
 
     await page.getByRole('button', { name: '立即报名' }).click();
     await expect(page.getByText('线下课程报名')).toBeVisible();
-    await page.getByRole('button', { name: '返回' }).click();
+    await back(page);
 
     await page.getByRole('button', { name: '收藏', exact: true }).click();
     await answerAlert(page, '提示', '请先登录账号', '立即登录');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { back } from './helpers';
 
 /** The script files the page has fetched so far, by screen name (the file name before its hash). */
 function watchChunks(page: Page): string[] {
@@ -30,13 +31,13 @@ test.describe('screens load when first opened', () => {
     await page.getByRole('button', { name: '搜索', exact: true }).click();
     await expect(page.getByPlaceholder('请输入搜索关键字')).toBeVisible();
     expect(fetched.filter((name) => name === 'SearchPage')).toHaveLength(1);
-    await page.getByRole('button', { name: '返回' }).click();
+    await back(page);
     await expect(page.getByPlaceholder('请输入搜索关键字')).toHaveCount(0);
     await page.getByRole('button', { name: '搜索', exact: true }).click();
     await expect(page.getByPlaceholder('请输入搜索关键字')).toBeVisible();
     expect(fetched.filter((name) => name === 'SearchPage')).toHaveLength(1);
 
-    await page.getByRole('button', { name: '返回' }).click();
+    await back(page);
     await page.getByRole('tab', { name: '我的', exact: true }).click();
     await expect(page.getByText('我的', { exact: true }).first()).toBeVisible();
     expect(fetched).toContain('MinePage');
@@ -87,7 +88,7 @@ test.describe('browser history', () => {
 
     // The app's own back button leaves the history in step: one browser back is one screen.
     await page.getByRole('button', { name: '搜索', exact: true }).click();
-    await page.getByRole('button', { name: '返回' }).click();
+    await back(page);
     await page.getByText('更多').first().click();
     await expect(page.getByText('所有课程')).toBeVisible();
     await page.goBack();

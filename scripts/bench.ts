@@ -56,7 +56,7 @@ const GOALS = { firstContent: 1.5, entryJs: 2, tapToMedia: 0.5, heapChange: 5 };
 // A seed lesson with a video; its media area is drawn once its record has loaded.
 const TAP_LESSON = '视频试看：朋友圈九宫格怎么拍';
 const MEDIA_AREA = '[data-testid="video-controls-time"]';
-const LESSON_CHUNK = '/LessonDetailPage-';
+const LESSON_CHUNK = '/courseScreens-';
 const TAP = 'tap on a lesson → media area';
 
 function option(name: string): string[] {

@@ -7,7 +7,7 @@ import { config } from '../service/config';
 import DiscoverRequest from '../service/DiscoverRequest';
 import { sameId, type Id, type LessonContent, type LessonDetail } from '../service/records';
 import { useAfterEntering } from '../shell/entered';
-import { useAlive, useNotification } from '../shell/hooks';
+import { useNotification } from '../shell/hooks';
 import { LoadingView } from '../ui/LoadingView';
 import type { Navigator, ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
@@ -16,11 +16,21 @@ import { colors } from '../ui/theme';
 import { useRequest } from '../shell/useRequest';
 import { REQUEST_FAILED } from '../ui/texts';
 import ContentsMenu from './ContentsMenu';
+import {
+  ActionButton,
+  ActionRow,
+  BOTTOM_BAR_HEIGHT,
+  BottomBar,
+  DETAIL_TAB_LOOK,
+} from './CourseParts';
 import LessonContents from './LessonContents';
 import LessonDocument from './LessonDocument';
-import type { ShareTarget } from './lessonActions';
+import LessonGradeList from './LessonGradeList';
+import LessonIntro from './LessonIntro';
+import { loggedIn } from './lessonActions';
 import { firstKind, type SelectTab } from './lessonKinds';
-import { useCourseKit } from './useCourseKit';
+import { LessonMedia } from './LessonMedia';
+import { useCourseActions } from './useCourseActions';
 
 const SHARE = require('../img/lesson/share.png');
 const FOLDER = require('../img/lesson/folder.png');
@@ -56,12 +66,9 @@ export function LessonDetailBody({
   onReport,
   onOpenMenu,
 }: LessonDetailBodyProps) {
-  const live = useAlive();
-  const kit = useCourseKit();
   const { height: windowHeight } = useWindowDimensions();
   const [data, setData] = useState<LessonDetail | null>(null);
   const [selectTab, setSelectTab] = useState<SelectTab>(1);
-  const [sharing, setSharing] = useState(false);
   // Each load is a new ask, so that the same lesson and content asked again load again.
   const [ask, setAsk] = useState<Ask | null>(null);
   const idRef = useRef(id);
@@ -108,8 +115,23 @@ export function LessonDetailBody({
     loadData(id, content_id);
   }, [id, content_id, loadData]);
 
+  /** The access check of every learning action; `quiet` asks without an alert. */
+  const canLearn = (quiet = false): boolean => {
+    if (!data || !loggedIn(navigator, quiet)) return false;
+    if (data.canLearn) return true;
+    if (!quiet && data.lesson.type === 2) AppUtils.alert('提示', '您必须先购买会员才能观看');
+    if (!quiet && data.lesson.type === 3) AppUtils.alert('提示', '您必须先购买该课程才能观看');
+    return false;
+  };
+  const { favorite, openShare, sharePanel } = useCourseActions(
+    id,
+    canLearn,
+    setData,
+    data?.content,
+  );
+
   const header = <NavBar title="课程详情" leftIcon="angle-left" leftIconAction={navigator.pop} />;
-  if (!data || !kit) {
+  if (!data) {
     return (
       <View style={styles.screen}>
         {header}
@@ -118,34 +140,9 @@ export function LessonDetailBody({
     );
   }
 
-  const { ActionButton, ActionRow, BottomBar, LessonGradeList, LessonIntro, LessonMedia } = kit;
-  const { SharePopup, loggedIn, shareCard, shareTo, toggleFavorite } = kit;
   const lessonType = data.lesson.type;
-
-  /** The access check of every learning action; `quiet` asks without an alert. */
-  const canLearn = (quiet = false): boolean => {
-    if (!loggedIn(navigator, quiet)) return false;
-    if (data.canLearn) return true;
-    if (!quiet && lessonType === 2) AppUtils.alert('提示', '您必须先购买会员才能观看');
-    if (!quiet && lessonType === 3) AppUtils.alert('提示', '您必须先购买该课程才能观看');
-    return false;
-  };
-
-  const favAvtion = () => {
-    if (!canLearn()) return;
-    toggleFavorite(id, live, (isFavorite) =>
-      setData((record) => (record ? { ...record, isFavorite } : record)),
-    );
-  };
-  const openShare = () => {
-    if (canLearn()) setSharing(true);
-  };
   const shopping_mall = () => {
     if (canLearn()) onOpenMenu();
-  };
-  const shareAction = (target: ShareTarget) => {
-    setSharing(false);
-    void shareTo(target, shareCard(data.content));
   };
   const payAction = () => {
     const callback = () => loadData(idRef.current);
@@ -164,7 +161,7 @@ export function LessonDetailBody({
   return (
     <View style={styles.screen}>
       {header}
-      <ScrollView style={[styles.scroll, purchasing && { marginBottom: kit.BOTTOM_BAR_HEIGHT }]}>
+      <ScrollView style={[styles.scroll, purchasing && { marginBottom: BOTTOM_BAR_HEIGHT }]}>
         <LessonMedia
           data={data}
           selectTab={selectTab}
@@ -175,7 +172,7 @@ export function LessonDetailBody({
           <ActionButton
             label={data.isFavorite ? '取消收藏' : '收藏'}
             image={data.isFavorite ? FAVORITE : NOT_FAVORITE}
-            onPress={favAvtion}
+            onPress={favorite}
           />
           <ActionButton label="分享" image={SHARE} onPress={openShare} />
           <ActionButton label="目录" image={FOLDER} onPress={shopping_mall} />
@@ -185,7 +182,7 @@ export function LessonDetailBody({
           <LessonDocument content={data.content} />
         ) : (
           <View style={{ height: windowHeight }}>
-            <PagedTabView pages={PAGES} renderPage={renderPage} look={kit.DETAIL_TAB_LOOK} />
+            <PagedTabView pages={PAGES} renderPage={renderPage} look={DETAIL_TAB_LOOK} />
           </View>
         )}
       </ScrollView>
@@ -197,7 +194,7 @@ export function LessonDetailBody({
           onPress={payAction}
         />
       ) : null}
-      {sharing ? <SharePopup onShare={shareAction} onCancel={() => setSharing(false)} /> : null}
+      {sharePanel}
     </View>
   );
 }

@@ -7,7 +7,6 @@ import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import type { Id, OfflineDetail } from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
-import { useAlive } from '../shell/hooks';
 import { LoadingView } from '../ui/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
@@ -15,8 +14,18 @@ import { PagedTabView, type TabPage } from '../shell/PagedTabView';
 import { colors } from '../ui/theme';
 import { useRequest } from '../shell/useRequest';
 import { REQUEST_FAILED } from '../ui/texts';
-import type { ShareTarget } from './lessonActions';
-import { useCourseKit } from './useCourseKit';
+import {
+  ActionButton,
+  ActionRow,
+  BOTTOM_BAR_HEIGHT,
+  BottomBar,
+  DETAIL_TAB_LOOK,
+} from './CourseParts';
+import LessonGradeList from './LessonGradeList';
+import LessonIntro from './LessonIntro';
+import { loggedIn } from './lessonActions';
+import { CourseVideo, MEDIA_HEIGHT } from './LessonMedia';
+import { useCourseActions } from './useCourseActions';
 
 const SHARE = require('../img/lesson/share.png');
 const FAVORITE = require('../img/lesson/star.png');
@@ -31,11 +40,8 @@ const INTRO_HEIGHT = 100;
 
 /** The offline course: its clip or picture, favourite and share, two tabs and the sign-up bar. */
 export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{ id: Id }>) {
-  const live = useAlive();
-  const kit = useCourseKit();
   const { width, height: windowHeight } = useWindowDimensions();
   const [data, setData] = useState<OfflineDetail | null>(null);
-  const [sharing, setSharing] = useState(false);
 
   // Loaded once, as soon as the screen opens; nothing reloads it.
   useRequest<OfflineDetail>(
@@ -50,7 +56,16 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
     },
   );
 
-  if (!data || !kit) {
+  /** Only a login is asked here: an offline course is open to every user. */
+  const canLearn = (quiet = false): boolean => loggedIn(navigator, quiet);
+  const { favorite, openShare, sharePanel } = useCourseActions(
+    id,
+    canLearn,
+    setData,
+    data?.content,
+  );
+
+  if (!data) {
     return (
       <View style={styles.screen}>
         <NavBar title="课程详情" leftIcon="angle-left" leftIconAction={navigator.pop} />
@@ -59,26 +74,7 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
     );
   }
 
-  const { ActionButton, ActionRow, BottomBar, CourseVideo, LessonGradeList, LessonIntro } = kit;
-  const { SharePopup, loggedIn, shareCard, shareTo, toggleFavorite } = kit;
   const { lesson, content } = data;
-
-  /** Only a login is asked here: an offline course is open to every user. */
-  const canLearn = (quiet = false): boolean => loggedIn(navigator, quiet);
-
-  const favAvtion = () => {
-    if (!canLearn()) return;
-    toggleFavorite(id, live, (isFavorite) =>
-      setData((record) => (record ? { ...record, isFavorite } : record)),
-    );
-  };
-  const openShare = () => {
-    if (canLearn()) setSharing(true);
-  };
-  const shareAction = (target: ShareTarget) => {
-    setSharing(false);
-    if (content) void shareTo(target, shareCard(content));
-  };
   const payAction = () => navigator.push({ component: OfflineSignupPage, passProps: { data } });
 
   const renderPage = (page: TabPage) =>
@@ -91,7 +87,7 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
   return (
     <View style={styles.screen}>
       <NavBar title="线下课程" leftIcon="angle-left" leftIconAction={navigator.pop} />
-      <ScrollView style={[styles.scroll, { marginBottom: kit.BOTTOM_BAR_HEIGHT }]}>
+      <ScrollView style={[styles.scroll, { marginBottom: BOTTOM_BAR_HEIGHT }]}>
         {lesson.video ? (
           <CourseVideo url={lesson.video} canLearn={canLearn} sliderWidth={width / 2} />
         ) : lesson.img ? (
@@ -100,21 +96,21 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
             accessibilityLabel="课程图片"
             source={{ uri: imageUrl(lesson.img) }}
             resizeMode="cover"
-            style={{ width, height: kit.MEDIA_HEIGHT }}
+            style={{ width, height: MEDIA_HEIGHT }}
           />
         ) : null}
         <ActionRow iconSize={15}>
           <ActionButton
             label={data.isFavorite ? '取消收藏' : '收藏'}
             image={data.isFavorite ? FAVORITE : NOT_FAVORITE}
-            onPress={favAvtion}
+            onPress={favorite}
           />
           {/* Without a content there is nothing to share, so no button to share it. */}
           {content ? <ActionButton label="分享" image={SHARE} onPress={openShare} /> : null}
         </ActionRow>
         <View style={styles.gap} />
         <View style={{ height: windowHeight }}>
-          <PagedTabView pages={PAGES} renderPage={renderPage} look={kit.DETAIL_TAB_LOOK} />
+          <PagedTabView pages={PAGES} renderPage={renderPage} look={DETAIL_TAB_LOOK} />
         </View>
       </ScrollView>
       <BottomBar
@@ -122,7 +118,7 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
         button="立即报名"
         onPress={payAction}
       />
-      {sharing ? <SharePopup onShare={shareAction} onCancel={() => setSharing(false)} /> : null}
+      {sharePanel}
     </View>
   );
 }

@@ -1,0 +1,47 @@
+import { useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+
+import type { ContentRecord, Id } from '../service/records';
+import { useAlive } from '../shell/hooks';
+import { shareCard, shareTo, toggleFavorite, type ShareTarget } from './lessonActions';
+import { SharePopup } from './SharePopup';
+
+export interface CourseActions {
+  /** Turns the course's favourite over and keeps the new flag in the record. */
+  favorite: () => void;
+  openShare: () => void;
+  /** The share panel while it is open. */
+  sharePanel: ReactNode;
+}
+
+/**
+ * Favourite and share of a course screen, each behind its `canLearn` check; without a
+ * `content` a chosen share target sends nothing.
+ */
+export function useCourseActions<R extends { isFavorite: boolean }>(
+  id: Id,
+  canLearn: () => boolean,
+  setData: Dispatch<SetStateAction<R | null>>,
+  content: ContentRecord | null | undefined,
+): CourseActions {
+  const live = useAlive();
+  const [sharing, setSharing] = useState(false);
+
+  const favorite = () => {
+    if (!canLearn()) return;
+    toggleFavorite(id, live, (isFavorite) =>
+      setData((record) => (record ? { ...record, isFavorite } : record)),
+    );
+  };
+  const openShare = () => {
+    if (canLearn()) setSharing(true);
+  };
+  const share = (target: ShareTarget) => {
+    setSharing(false);
+    if (content) void shareTo(target, shareCard(content));
+  };
+
+  const sharePanel = sharing ? (
+    <SharePopup onShare={share} onCancel={() => setSharing(false)} />
+  ) : null;
+  return { favorite, openShare, sharePanel };
+}
