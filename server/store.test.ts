@@ -1,4 +1,4 @@
-import { INVITE_CODES } from './seed';
+import { buildSeed, INVITE_CODES } from './seed';
 import { Store } from './store';
 
 // The browser suite wraps store methods to see every secret that passes; the store's areas call
@@ -59,5 +59,21 @@ describe('a wrapper set on the store', () => {
     const seen = jest.spyOn(store, method as 'pay');
     await act(store);
     expect(seen.mock.calls.map((args) => args[0])).toContainEqual(first);
+  });
+});
+
+describe('the seed', () => {
+  // Stores change their records in place; one built from the tables must leave the next alone.
+  it('shares no object or list between two builds', () => {
+    const parts = (value: unknown, into = new Set<object>()) => {
+      if (value !== null && typeof value === 'object' && !into.has(value)) {
+        into.add(value);
+        for (const child of Object.values(value)) parts(child, into);
+      }
+      return into;
+    };
+    const now = new Date('2026-06-15T10:00:00');
+    const first = parts(buildSeed(now));
+    expect([...parts(buildSeed(now))].filter((part) => first.has(part))).toEqual([]);
   });
 });
