@@ -2,7 +2,13 @@
 // frame is built by hand as HtmlView.web builds it, from the same page wrapper, sandbox value
 // and message check, to see what a screen does not show: the messages' origin, a stranger's
 // title message turned away, and the height of a page that grows.
-import { FRAME_SANDBOX, acceptTitle, htmlPage, titleHeight } from '../app/shell/htmlPage';
+import {
+  FRAME_SANDBOX,
+  HEIGHT_MAX,
+  acceptTitle,
+  htmlPage,
+  titleHeight,
+} from '../app/shell/htmlPage';
 import { expect, test } from './fixtures';
 
 const STORED_LOGIN = JSON.stringify({ mobile: '13800000002', token: 'fake-stored-login' });
@@ -24,6 +30,13 @@ parent.postMessage(JSON.stringify({ probe: {
 // A well-formed title message from a window that is not our frame.
 const STRANGER = `<script>parent.postMessage(JSON.stringify({ title: '777' }), '*');</script>`;
 
+// The app's own message check, as the parent's listener runs it.
+const MESSAGE_CHECK = [
+  `var HEIGHT_MAX = ${HEIGHT_MAX};`,
+  titleHeight.toString(),
+  `window.acceptTitle = ${acceptTitle.toString()};`,
+].join('\n');
+
 type Probe = Record<'ownStorage' | 'parentStorage' | 'parentDocument' | 'cookie', string>;
 
 test('server HTML in the frame cannot reach the stored login, and only its own title counts', async ({
@@ -33,9 +46,8 @@ test('server HTML in the frame cannot reach the stored login, and only its own t
   await page.goto(service.url);
   await expect(page.getByRole('tab', { name: '发现', exact: true })).toBeVisible();
   await page.evaluate((login) => localStorage.setItem('user', login), STORED_LOGIN);
-  // The app's own message check, as the parent's listener runs it.
   await page.addScriptTag({
-    content: `${titleHeight.toString()}\nwindow.acceptTitle = ${acceptTitle.toString()};`,
+    content: MESSAGE_CHECK,
   });
 
   const result = await page.evaluate(
@@ -87,7 +99,7 @@ test('server HTML in the frame cannot reach the stored login, and only its own t
         window.postMessage(JSON.stringify({ title: '666' }), '*');
       }),
     {
-      framed: htmlPage(PROBE, { extra: 30, reportTitle: true }),
+      framed: htmlPage(PROBE, { extra: 30, frame: true }),
       stranger: STRANGER,
       sandbox: FRAME_SANDBOX,
     },
@@ -114,21 +126,26 @@ test('server HTML in the frame cannot reach the stored login, and only its own t
   }
 });
 
-test('a page that grows after it loaded reports its new height', async ({ page, service }) => {
+test('a page that grows after it loaded reports its new height and adds no history entry', async ({
+  page,
+  service,
+}) => {
   await page.goto(service.url);
   await expect(page.getByRole('tab', { name: '发现', exact: true })).toBeVisible();
   await page.addScriptTag({
-    content: `${titleHeight.toString()}\nwindow.acceptTitle = ${acceptTitle.toString()};`,
+    content: MESSAGE_CHECK,
   });
   // The body is empty at load and 500 high a moment later.
   const grown = htmlPage(
     '<div id="grow"></div><script>setTimeout(function(){' +
       'document.getElementById("grow").style.height="500px";},300);</script>',
-    { extra: 0, reportTitle: true },
+    { extra: 0, frame: true },
   );
-  const heights = await page.evaluate(
+  const { heights, entries } = await page.evaluate(
     ({ html, sandbox }) =>
-      new Promise<(number | null)[]>((resolve) => {
+      new Promise<{ heights: (number | null)[]; entries: number }>((resolve) => {
+        const before = history.length;
+        const done = () => resolve({ heights: seen, entries: history.length - before });
         const box = document.createElement('div');
         box.style.cssText = 'position:fixed;top:0;left:0;width:100%;height:200px';
         const frame = document.createElement('iframe');
@@ -141,14 +158,16 @@ test('a page that grows after it loaded reports its new height', async ({ page, 
           const report = accept(event, frame.contentWindow);
           if (report) seen.push(report.height);
           if (report?.height !== undefined && report.height !== null && report.height >= 500) {
-            resolve(seen);
+            done();
           }
         });
-        setTimeout(() => resolve(seen), 3000);
+        setTimeout(done, 3000);
         box.append(frame);
         document.body.prepend(box);
       }),
     { html: grown, sandbox: FRAME_SANDBOX },
   );
   expect(heights.at(-1)).toBe(500);
+  // Each new height reached the parent by message: the top page's history is as it was.
+  expect(entries).toBe(0);
 });

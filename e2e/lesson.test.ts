@@ -1,5 +1,7 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
+import type { Store } from '../server/store';
+import type { Service } from './fixtures';
 import { answerAlert, expect, logIn, openLesson, PLAIN, test, VIP } from './helpers';
 
 const LESSON = {
@@ -14,6 +16,47 @@ const LESSON = {
 };
 
 const KIND_LABELS = ['视频', '音频', 'PPT', '文档'];
+
+const storeOf = (service: Service) => (service.server as unknown as { store: Store }).store;
+
+/** Reviews from as many users as it takes, until the lesson has `count`. */
+function fillReviews(store: Store, lessonId: number, count: number) {
+  const user = [...store.users.values()][0];
+  for (let i = store.gradesOf(lessonId).length; i < count; i += 1) {
+    store.addGrade({ ...user, id: 90_000 + i }, lessonId, 5, `评价${i + 1}`);
+  }
+}
+
+/** Contents appended to a lesson's syllabus until it has `count`. */
+function fillContents(store: Store, lessonId: number, count: number) {
+  for (let i = store.contentsOf(lessonId).length; i < count; i += 1) {
+    const id = 90_000 + i;
+    store.contents.set(id, {
+      ...{ id, lessonId, type: 2, kinds: ['5'], video: '', audio: '', imgs: [], img: '' },
+      name: `补充第${i + 1}节`,
+      remark: '',
+    });
+  }
+}
+
+/** Whether the element is on screen and nothing, such as a bar, lies over its middle. */
+const reachable = (row: Locator) =>
+  row.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    return y > 0 && y < window.innerHeight && node.contains(document.elementFromPoint(x, y));
+  });
+
+/** Turns the mouse wheel over the middle of the screen until `row` can be seen and tapped. */
+async function wheelTo(page: Page, row: Locator) {
+  await page.mouse.move(187, 500);
+  await expect
+    .poll(async () => (await reachable(row)) || (await page.mouse.wheel(0, 300), false), {
+      intervals: [200],
+    })
+    .toBe(true);
+}
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -53,7 +96,7 @@ function detailRequests(page: Page) {
 /** The kinds the pills offer, and those drawn as selected (filled with the accent colour). */
 async function pills(page: Page) {
   const buttons = page
-    .getByRole('button')
+    .getByRole('tab')
     .filter({ hasText: new RegExp(`^(${KIND_LABELS.join('|')})$`) });
   const all = await buttons.evaluateAll((nodes) =>
     nodes.map((node) => ({
@@ -67,7 +110,7 @@ async function pills(page: Page) {
   };
 }
 
-const pill = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const pill = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
 /** Seconds elapsed in a control row's time text "mm:ss/mm:ss". */
 async function elapsed(page: Page, row: 'video' | 'audio') {
@@ -86,7 +129,9 @@ test.describe('lesson screen without a login', () => {
     await expect.poll(() => pills(page)).toEqual({ offered: ['视频', '音频'], selected: ['视频'] });
 
     for (const name of ['收藏', '分享', '目录', '播放', '音频']) {
-      await page.getByRole('button', { name, exact: true }).click();
+      // The kinds are tabs; the other actions are buttons.
+      const role = KIND_LABELS.includes(name) ? 'tab' : 'button';
+      await page.getByRole(role, { name, exact: true }).click();
       await answerAlert(page, '提示', '请先登录账号', '取消');
     }
     // Refused, nothing happened.
@@ -114,8 +159,8 @@ test.describe('lesson screen with access', () => {
       { lesson: LESSON.audioOnly, offered: ['音频'], shows: 'audio-disc' },
       { lesson: LESSON.slides, offered: ['PPT'], shows: 'slides' },
       { lesson: LESSON.document, offered: ['文档'], shows: 'document' },
-      // Nothing decides the kind: the video row stays, without a video.
-      { lesson: LESSON.noKind, offered: [], shows: 'video-controls' },
+      // Nothing to play: no player controls at all.
+      { lesson: LESSON.noKind, offered: [], shows: 'nothing' },
     ];
     for (const { lesson, offered, shows } of cases) {
       test(`${lesson}: opens on ${offered[0] ?? 'no kind'}`, async ({ page, service }) => {
@@ -137,7 +182,7 @@ test.describe('lesson screen with access', () => {
         }
         if (shows === 'document') {
           // The document takes the place of the tabs.
-          await expect(page.getByRole('tablist')).toHaveCount(0);
+          await expect(page.getByRole('tab', { name: '课程介绍' })).toHaveCount(0);
           const doc = page.frameLocator('iframe');
           await expect(doc.locator('h2')).toHaveText('合规自查清单');
           await expect(
@@ -194,7 +239,7 @@ test.describe('lesson screen with access', () => {
     await logIn(page, service.url, VIP);
     await openLesson(page, LESSON.members);
     await page.getByRole('button', { name: '播放' }).click();
-    await page.getByRole('button', { name: '音频', exact: true }).click();
+    await pill(page, '音频').click();
     await page.getByRole('button', { name: '播放' }).click();
     // Nothing loaded: both times stay at the start, and the screen still answers.
     await expect(page.getByTestId('audio-controls-time')).toHaveText(/^00:00\//);
@@ -285,10 +330,10 @@ test.describe('lesson screen with access', () => {
     let count = await details.settled();
 
     await page.getByRole('tab', { name: '课程表' }).click();
-    await page.getByRole('button', { name: '1.2 加好友话术' }).click();
+    await page.getByRole('tab', { name: '1.2 加好友话术' }).click();
     await expect.poll(() => pills(page)).toEqual({ offered: ['音频'], selected: ['音频'] });
     await expect(page.getByTestId('audio-disc')).toBeVisible();
-    await expect(page.getByRole('button', { name: '1.2 加好友话术' })).toHaveAttribute(
+    await expect(page.getByRole('tab', { name: '1.2 加好友话术' })).toHaveAttribute(
       'data-testid',
       'content-current',
     );
@@ -299,7 +344,7 @@ test.describe('lesson screen with access', () => {
     await page.getByRole('button', { name: '目录', exact: true }).click();
     const menu = page.getByTestId('contents-menu');
     await expect(menu.getByRole('button', { name: '关闭目录' })).toBeVisible();
-    await menu.getByRole('button', { name: '2.1 成交流程图' }).click();
+    await menu.getByRole('tab', { name: '2.1 成交流程图' }).click();
     await expect(page.getByRole('button', { name: '关闭目录' })).toHaveCount(0);
     await expect.poll(() => pills(page)).toEqual({ offered: ['PPT'], selected: ['PPT'] });
     await expect(page.getByTestId('slides')).toBeVisible();
@@ -309,7 +354,7 @@ test.describe('lesson screen with access', () => {
 
     // The current content again: the menu closes and nothing is asked.
     await page.getByRole('button', { name: '目录', exact: true }).click();
-    await menu.getByRole('button', { name: '2.1 成交流程图' }).click();
+    await menu.getByRole('tab', { name: '2.1 成交流程图' }).click();
     await expect(page.getByRole('button', { name: '关闭目录' })).toHaveCount(0);
     expect(await details.settled()).toBe(count);
     expect((await pills(page)).selected).toEqual(['PPT']);
@@ -414,7 +459,30 @@ test.describe('accessibility of the lesson screen', () => {
     await expect.soft(pill(page, '文档')).not.toHaveAttribute('aria-selected', 'true');
     await page.getByRole('tab', { name: '课程表' }).click();
     await expect
-      .soft(page.getByRole('button', { name: '1.1 引流渠道盘点' }))
+      .soft(page.getByRole('tab', { name: '1.1 引流渠道盘点' }))
       .toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test.describe('long pages of the lesson screen', () => {
+  test('the 12th review and the 30th content are reached by scrolling', async ({
+    page,
+    service,
+  }) => {
+    const store = storeOf(service);
+    fillReviews(store, 121, 12);
+    fillContents(store, 122, 30);
+    await page.goto(service.url);
+    await openLesson(page, LESSON.videoOnly);
+    await page.getByRole('tab', { name: '评价' }).click();
+    await expect(page.getByText('(12个人评价)')).toBeVisible();
+    // The detail brings the newest ten; the last of them is the row to reach.
+    await expect(page.getByTestId('review-row')).toHaveCount(10);
+    await wheelTo(page, page.getByTestId('review-row').last());
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await openLesson(page, LESSON.audioOnly);
+    await page.getByRole('tab', { name: '课程表' }).click();
+    await wheelTo(page, page.getByRole('tab', { name: '补充第30节' }));
   });
 });

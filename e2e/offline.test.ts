@@ -187,7 +187,7 @@ test.describe('offline course with a login', () => {
     await page.getByRole('radio', { name: '其他' }).nth(1).click();
     await page.getByRole('textbox', { name: '其他知识点' }).fill('直播带货');
     await page.getByRole('button', { name: '提交' }).click();
-    await answerAlert(page, '提示', '请求失败，请稍后再试！');
+    await answerAlert(page, '提示', '您已报名该课程，无需重复报名！');
 
     await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('  ');
     await expect(page.getByRole('textbox', { name: '手机' })).toHaveValue(join.mobile);

@@ -20,7 +20,7 @@ export interface ContentRowsProps {
 /** The rows of a lesson's contents, shared by the contents tab and the contents menu. */
 export function ContentRows({ entries, currentId, indent, onChoose }: ContentRowsProps) {
   return (
-    <>
+    <View accessibilityRole="tablist" aria-orientation="vertical">
       {entries.map((entry, index) => {
         // An entry without an id cannot be loaded, so it gets no row at all.
         if (entry.id === undefined) return null;
@@ -38,7 +38,7 @@ export function ContentRows({ entries, currentId, indent, onChoose }: ContentRow
         return (
           <Pressable
             key={key}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={entry.name || '课程内容'}
             aria-selected={current}
             testID={current ? 'content-current' : 'content-entry'}
@@ -52,7 +52,7 @@ export function ContentRows({ entries, currentId, indent, onChoose }: ContentRow
           </Pressable>
         );
       })}
-    </>
+    </View>
   );
 }
 

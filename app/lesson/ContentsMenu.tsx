@@ -35,7 +35,6 @@ export default function ContentsMenu({
     onChoose(entry);
     onClose();
   };
-  // Only the close button and a choice close the menu; a tap beside it does nothing.
   const panel = (
     <View testID="contents-menu" style={[styles.panel, { paddingTop: top }]}>
       <ScrollView style={styles.list}>
@@ -53,7 +52,7 @@ export default function ContentsMenu({
     </View>
   );
   return (
-    <SideMenu open={open} side="right" width={250} menu={panel}>
+    <SideMenu open={open} side="right" width={250} onClose={onClose} menu={panel}>
       {children}
     </SideMenu>
   );

@@ -1,5 +1,13 @@
-import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import type { TabBarLook } from '../shell/pagedTabTypes';
 import { colors } from '../ui/theme';
@@ -11,6 +19,17 @@ export const BOTTOM_BAR_HEIGHT = 50;
 
 /** The tab bar of the course screens. */
 export const DETAIL_TAB_LOOK: TabBarLook = { height: 40, labelSize: 12, underline: 2 };
+
+/**
+ * The height the course screen's scroll area shows, to measure on that area's layout. The tab
+ * pages are given it: scrolled to its end, the screen shows a whole page above the bottom bar,
+ * and each page scrolls its own rows.
+ */
+export function useShownHeight(): [number, (event: LayoutChangeEvent) => void] {
+  const { height } = useWindowDimensions();
+  const [shown, setShown] = useState<number | null>(null);
+  return [shown ?? height, (event) => setShown(event.nativeEvent.layout.height)];
+}
 
 /** The row under the media: the progress line, then the screen's image buttons. */
 export function ActionRow({ iconSize, children }: { iconSize: number; children: ReactNode }) {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import type { LessonContent, LessonDetail } from '../service/records';
 import { ContentRows } from './ContentRows';
@@ -16,8 +16,9 @@ export default function LessonContents({ data, onChoose }: LessonContentsProps) 
   // The list of the first record stays: a later reply only moves the marking.
   const [entries] = useState(data.contents);
   return (
-    <View>
+    // The page is as tall as the screen leaves it; a long list scrolls inside it.
+    <ScrollView testID="contents-scroll" nestedScrollEnabled>
       <ContentRows entries={entries} currentId={data.content_id} indent={20} onChoose={onChoose} />
-    </View>
+    </ScrollView>
   );
 }

@@ -478,6 +478,22 @@ describe('favourite', () => {
     ]);
   });
 
+  it('a double tap sends one toggle; a tap after the reply sends the next', async () => {
+    net.answer(FAVORITE, ok({}, 'isFavorite=1'));
+    await openLesson({ isFavorite: false });
+    fireEvent.press(screen.getByRole('button', { name: '收藏' }));
+    fireEvent.press(screen.getByRole('button', { name: '收藏' }));
+    await act(settle);
+    expect(net.to(FAVORITE)).toHaveLength(1);
+    expect(alertTexts()).toEqual(['收藏成功!']);
+
+    net.answer(FAVORITE, ok({}, 'isFavorite=0'));
+    fireEvent.press(screen.getByRole('button', { name: '取消收藏' }));
+    await act(settle);
+    expect(net.to(FAVORITE)).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
+  });
+
   it('reads a refusal as a failure, whatever the server writes', () => {
     const favorite = (reply: object) => readReply(reply, readFavorite);
     expect(favorite({ status: false }).ok).toBe(false);

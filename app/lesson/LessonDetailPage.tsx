@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BuyVipPage, ConfirmOrderPage } from '../screens';
 import AppUtils from '../service/AppUtils';
@@ -22,6 +22,7 @@ import {
   BOTTOM_BAR_HEIGHT,
   BottomBar,
   DETAIL_TAB_LOOK,
+  useShownHeight,
 } from './CourseParts';
 import LessonContents from './LessonContents';
 import LessonDocument from './LessonDocument';
@@ -66,7 +67,7 @@ export function LessonDetailBody({
   onReport,
   onOpenMenu,
 }: LessonDetailBodyProps) {
-  const { height: windowHeight } = useWindowDimensions();
+  const [pageHeight, measure] = useShownHeight();
   const [data, setData] = useState<LessonDetail | null>(null);
   const [selectTab, setSelectTab] = useState<SelectTab>(1);
   // Each load is a new ask, so that the same lesson and content asked again load again.
@@ -161,7 +162,10 @@ export function LessonDetailBody({
   return (
     <View style={styles.screen}>
       {header}
-      <ScrollView style={[styles.scroll, purchasing && { marginBottom: BOTTOM_BAR_HEIGHT }]}>
+      <ScrollView
+        onLayout={measure}
+        style={[styles.scroll, purchasing && { marginBottom: BOTTOM_BAR_HEIGHT }]}
+      >
         <LessonMedia
           data={data}
           selectTab={selectTab}
@@ -181,7 +185,7 @@ export function LessonDetailBody({
         {selectTab === 4 ? (
           <LessonDocument content={data.content} />
         ) : (
-          <View style={{ height: windowHeight }}>
+          <View style={{ height: pageHeight }}>
             <PagedTabView pages={PAGES} renderPage={renderPage} look={DETAIL_TAB_LOOK} />
           </View>
         )}

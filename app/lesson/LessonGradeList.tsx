@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LessonGradePage } from '../screens';
 import AppRequest from '../service/AppRequest';
@@ -111,7 +111,7 @@ export default function LessonGradeList({
   const { count, rows } = reviewsOf(record.grades);
 
   return (
-    <View>
+    <View style={styles.page}>
       <View style={[styles.header, look === 'offline' && styles.headerGrey]}>
         <Text style={styles.title}>评价详情</Text>
         <Text style={styles.grey}>{`(${count}个人评价)`}</Text>
@@ -120,18 +120,18 @@ export default function LessonGradeList({
           <Text style={styles.buttonText}>立即评价</Text>
         </Pressable>
       </View>
-      {count >= 1 && (
-        <View>
-          {rows.map((review, i) => (
-            <ReviewRow key={i} review={review} look={look} />
-          ))}
-        </View>
-      )}
+      {/* The header stays; the reviews scroll under it, within the page. */}
+      <ScrollView testID="reviews-scroll" nestedScrollEnabled style={styles.page}>
+        {rows.map((review, i) => (
+          <ReviewRow key={i} review={review} look={look} />
+        ))}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   header: {
     height: 60,
     flexDirection: 'row',

@@ -11,6 +11,7 @@ import { useAlive } from '../shell/hooks';
 import { NavBar } from '../shell/NavBar';
 import type { ScreenProps } from '../shell/navigation';
 import { colors } from '../ui/theme';
+import { loggedIn } from './lessonActions';
 
 const FULL = require('../img/lesson/star.png');
 const EMPTY = require('../img/lesson/star2.png');
@@ -41,6 +42,8 @@ export default function LessonGradePage({
   const changeStar = (k: number) => setGrade(k);
 
   const doSubmit = () => {
+    // The service refuses a review without a login: ask for one before sending.
+    if (!loggedIn(navigator)) return;
     if (!focusFirstBlank([[remark, remarkInput]])) return;
     const params = {
       token: config.token,

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image, ScrollView, StyleSheet } from 'react-native';
 
 import type { LessonDetail } from '../service/records';
+import { CoveredContext } from '../shell/entered';
 import { loadVideoLibrary } from '../shell/videoLibrary';
 import { LessonMedia, mediaUrl, SLIDE_INTERVAL } from './LessonMedia';
 import type { SelectTab } from './lessonKinds';
@@ -84,11 +85,24 @@ const playerFor = (url: string | null) => {
 function renderMedia(data: LessonDetail = RECORD, tab: SelectTab = 1) {
   const canLearn = jest.fn((_quiet?: boolean) => true);
   const onSelectTab = jest.fn();
-  const ui = (selectTab: SelectTab) => (
-    <LessonMedia data={data} selectTab={selectTab} onSelectTab={onSelectTab} canLearn={canLearn} />
+  const ui = (selectTab: SelectTab, covered = false) => (
+    <CoveredContext.Provider value={covered}>
+      <LessonMedia
+        data={data}
+        selectTab={selectTab}
+        onSelectTab={onSelectTab}
+        canLearn={canLearn}
+      />
+    </CoveredContext.Provider>
   );
   const view = render(ui(tab));
-  return { canLearn, onSelectTab, view, show: (next: SelectTab) => view.rerender(ui(next)) };
+  return {
+    canLearn,
+    onSelectTab,
+    view,
+    show: (next: SelectTab) => view.rerender(ui(next)),
+    cover: (covered: boolean) => view.rerender(ui(tab, covered)),
+  };
 }
 
 // The player and slider libraries arrive once and then stay; every render after this has them at once.
@@ -129,7 +143,9 @@ describe('media addresses', () => {
     });
     expect(created).toHaveLength(0);
     view.rerender(
-      <LessonMedia data={RECORD} selectTab={1} onSelectTab={onSelectTab} canLearn={canLearn} />,
+      <CoveredContext.Provider value={false}>
+        <LessonMedia data={RECORD} selectTab={1} onSelectTab={onSelectTab} canLearn={canLearn} />
+      </CoveredContext.Provider>,
     );
     expect(screen.queryByTestId('video-place')).toBeNull();
     expect(screen.getByTestId('lesson-video')).toBeTruthy();
@@ -162,7 +178,8 @@ describe('kind pills', () => {
     fireEvent.press(screen.getByText('PPT'));
     expect(onSelectTab).toHaveBeenCalledTimes(1);
     show(2);
-    expect(screen.getByRole('button', { selected: true })).toHaveTextContent('音频');
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('音频');
+    expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(2);
   });
 
   it('shows the disc and teacher photo for audio, the carousel for slides, nothing else', () => {
@@ -257,12 +274,75 @@ describe('players', () => {
     expect([video.playing, video.currentTime]).toEqual([false, 0]);
   });
 
+  it('a drag without access asks once, with one alert, however often the thumb moves', () => {
+    const { canLearn } = renderMedia();
+    canLearn.mockReturnValue(false);
+    const slider = screen.getByTestId('video-controls-slider');
+    const drag = (moves: number) => {
+      fireEvent(slider, 'slidingStart', 0);
+      for (let at = 1; at <= moves; at += 1) fireEvent(slider, 'valueChange', at);
+      fireEvent(slider, 'slidingComplete', moves);
+    };
+    drag(10);
+    const loud = () => canLearn.mock.calls.filter(([quiet]) => !quiet).length;
+    expect(loud()).toBe(1);
+    expect(screen.getByTestId('video-controls-time')).toHaveTextContent(/^00:00\/$/);
+    // The next drag asks again: a login between the two counts.
+    canLearn.mockReturnValue(true);
+    drag(3);
+    expect(loud()).toBe(2);
+    expect(screen.getByTestId('video-controls-time')).toHaveTextContent(/^00:03\//);
+  });
+
+  it('tells screen readers and the eye where playback is', () => {
+    renderMedia();
+    act(() => playerFor(`${HOST}media/121.mp4`).emit('sourceLoad', { duration: 125.4 }));
+    act(() => playerFor(`${HOST}media/121.mp4`).emit('timeUpdate', { currentTime: 61.7 }));
+    expect(screen.getByTestId('video-controls-slider').props).toMatchObject({
+      accessibilityLabel: '播放进度',
+      'aria-valuemin': 0,
+      'aria-valuemax': 125,
+      'aria-valuenow': 62,
+      thumbTintColor: '#C7000A',
+    });
+  });
+
+  it('shows a spinner over the player while the media it should play waits for data', () => {
+    renderMedia();
+    const video = playerFor(`${HOST}media/121.mp4`);
+    const spinner = () => screen.queryByTestId('media-buffering');
+    act(() => video.emit('statusChange', { status: 'loading' }));
+    // Loading before the user asked to play is no wait of theirs.
+    expect(spinner()).toBeNull();
+    fireEvent.press(screen.getByTestId('video-controls-play'));
+    expect(spinner()).toBeTruthy();
+    act(() => video.emit('statusChange', { status: 'readyToPlay' }));
+    expect(spinner()).toBeNull();
+  });
+
+  it('pauses both players while a screen covers it; uncovering starts nothing', () => {
+    const { cover } = renderMedia(RECORD, 1);
+    const video = playerFor(`${HOST}media/121.mp4`);
+    const audio = playerFor('http://cdn.test/a.mp3');
+    fireEvent.press(screen.getByTestId('video-controls-play'));
+    expect(video.playing).toBe(true);
+    cover(true);
+    expect([video.playing, audio.playing]).toEqual([false, false]);
+    expect(screen.getByTestId('video-controls-play')).toHaveProp('accessibilityLabel', '播放');
+    cover(false);
+    expect([video.playing, audio.playing]).toEqual([false, false]);
+    fireEvent.press(screen.getByTestId('video-controls-play'));
+    expect(video.playing).toBe(true);
+  });
+
   it('a new address keeps playing with the next content', () => {
     const { view, canLearn, onSelectTab } = renderMedia();
     fireEvent.press(screen.getByTestId('video-controls-play'));
     const next = lessonOf({ ...WIRE, content: { ...WIRE.content, video: 'media/122.mp4' } });
     view.rerender(
-      <LessonMedia data={next} selectTab={1} onSelectTab={onSelectTab} canLearn={canLearn} />,
+      <CoveredContext.Provider value={false}>
+        <LessonMedia data={next} selectTab={1} onSelectTab={onSelectTab} canLearn={canLearn} />
+      </CoveredContext.Provider>,
     );
     expect(created.find((player) => player.source === `${HOST}media/121.mp4`)?.released).toBe(true);
     expect(playerFor(`${HOST}media/122.mp4`).playing).toBe(true);
@@ -278,6 +358,25 @@ describe('players', () => {
     expect(created.every((player) => player.released && player.listenerCount() === 0)).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
     jest.useRealTimers();
+  });
+});
+
+describe('a content with nothing to play', () => {
+  // Lesson 126: a content that offers no kind and has no media.
+  const NOTHING = lessonOf({ content_types: [], content: { video: '', audio: '' } });
+
+  it.each<[string, SelectTab]>([
+    ['on the video tab', 1],
+    ['on the audio tab', 2],
+  ])('%s shows no player controls, no pills and no blank row', (_case, tab) => {
+    renderMedia(NOTHING, tab);
+    expect(screen.queryByTestId('video-controls')).toBeNull();
+    expect(screen.queryByTestId('audio-controls')).toBeNull();
+    expect(screen.queryByLabelText('播放')).toBeNull();
+    expect(screen.queryByText('全屏')).toBeNull();
+    expect(screen.queryByText(/00:00/)).toBeNull();
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(created).toHaveLength(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Pressable,
   StyleSheet,
@@ -18,6 +19,8 @@ import type { ContentRecord, LessonDetail } from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
 import { Carousel } from '../ui/Carousel';
 import { colors } from '../ui/theme';
+import { useCovered } from '../shell/entered';
+import { followTime } from '../shell/playerAdapter';
 import { setUpPlayer, useVideoLibrary, type VideoLibrary } from '../shell/videoLibrary';
 import { KINDS, type SelectTab } from './lessonKinds';
 import { useSliderLibrary } from './sliderLibrary';
@@ -56,14 +59,17 @@ export function KindPills({
   selectTab: SelectTab;
   onPress: (tab: SelectTab) => void;
 }) {
+  const offered = KINDS.filter((kind) => types.includes(kind.code));
+  // No kinds, no row: its padding alone would be a blank band.
+  if (offered.length === 0) return null;
   return (
-    <View style={styles.pills}>
-      {KINDS.filter((kind) => types.includes(kind.code)).map((kind) => {
+    <View accessibilityRole="tablist" style={styles.pills}>
+      {offered.map((kind) => {
         const on = kind.tab === selectTab;
         return (
           <Pressable
             key={kind.code}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={kind.label}
             aria-selected={on}
             onPress={() => onPress(kind.tab)}
@@ -91,6 +97,9 @@ interface Playback {
   playerRef: MutableRefObject<PlayerHandle | null>;
   onTime: (seconds: number) => void;
   onDuration: (seconds: number) => void;
+  /** The media is waiting for data. */
+  buffering: boolean;
+  setBuffering: (buffering: boolean) => void;
 }
 
 interface PlayerHandle {
@@ -103,7 +112,15 @@ function usePlayback(): Playback {
   const [currentTime, setCurrentTime] = useState(0);
   const [duration, setDuration] = useState(0);
   const [value, setValue] = useState<number | string>('0');
+  const [buffering, setBuffering] = useState(false);
   const playerRef = useRef<PlayerHandle | null>(null);
+  // A screen pushed on top pauses the media; coming back leaves it paused.
+  const covered = useCovered();
+  const [wasCovered, setWasCovered] = useState(covered);
+  if (covered !== wasCovered) {
+    setWasCovered(covered);
+    if (covered) setPaused(true);
+  }
   const onTime = useCallback((seconds: number) => {
     setCurrentTime(seconds);
     setValue(seconds);
@@ -119,6 +136,8 @@ function usePlayback(): Playback {
     playerRef,
     onTime,
     onDuration: setDuration,
+    buffering,
+    setBuffering,
   };
 }
 
@@ -138,16 +157,16 @@ function MediaPlayer({
   library: VideoLibrary;
   url: string;
   name: string;
-  playback: Pick<Playback, 'paused' | 'onTime' | 'onDuration'>;
+  playback: Pick<Playback, 'paused' | 'onTime' | 'onDuration' | 'setBuffering'>;
   handleRef: MutableRefObject<PlayerHandle | null>;
   style: StyleProp<ViewStyle>;
 }) {
   const player = library.useVideoPlayer(url, (created) => {
     setUpPlayer(created);
-    created.timeUpdateEventInterval = 0.5;
+    followTime(created);
   });
   const view = useRef<VideoView>(null);
-  const { onTime, onDuration, paused } = playback;
+  const { onTime, onDuration, setBuffering, paused } = playback;
 
   useEffect(() => {
     // The web reports the position on every interval, paused or not; only a move counts,
@@ -162,6 +181,7 @@ function MediaPlayer({
       // The web never sends sourceLoad; the length is known once the status is ready.
       player.addListener('sourceLoad', ({ duration: length }) => onDuration(length)),
       player.addListener('statusChange', ({ status, error }) => {
+        setBuffering(status === 'loading');
         if (status === 'loading') debugLog(`${name} loading`);
         if (status === 'readyToPlay' && player.duration > 0) onDuration(player.duration);
         if (status === 'error') debugLog(`${name} error`, error?.message);
@@ -176,7 +196,7 @@ function MediaPlayer({
       subscriptions.forEach((subscription) => subscription.remove());
       handleRef.current = null;
     };
-  }, [player, name, onTime, onDuration, handleRef]);
+  }, [player, name, onTime, onDuration, setBuffering, handleRef]);
 
   // A new address keeps the paused state: a playing video goes on with the next content.
   useEffect(() => {
@@ -215,6 +235,9 @@ function PlayerControls({
 }) {
   const { paused, duration, value, currentTime } = playback;
   const sliders = useSliderLibrary();
+  // What access said at the first move of the current drag: one answer, one alert, a drag.
+  const dragAllowed = useRef<boolean | null>(null);
+  const maximum = duration > 0 ? duration : 1;
   // A width of its own, not beside a flex: the web sizes a flex item by its basis, not its width.
   const sliderStyle =
     sliderWidth === undefined ? styles.slider : [styles.sliderFixed, { width: sliderWidth }];
@@ -224,12 +247,14 @@ function PlayerControls({
     other?.setPaused(true);
   };
   const move = (at: number) => {
-    if (!canLearn()) return;
+    dragAllowed.current ??= canLearn();
+    if (!dragAllowed.current) return;
     playback.setValue(at);
     playback.setPaused(true);
     other?.setPaused(true);
   };
   const release = (at: number) => {
+    dragAllowed.current = null;
     if (!canLearn(true)) return;
     playback.setPaused(false);
     playback.seek(at);
@@ -253,13 +278,18 @@ function PlayerControls({
         <sliders.default
           testID={`${testID}-slider`}
           accessibilityLabel="播放进度"
+          aria-valuemin={0}
+          aria-valuemax={Math.round(maximum)}
+          aria-valuenow={Math.round(currentTime)}
           style={sliderStyle}
           minimumValue={0}
           // A range of zero before loading upsets the slider; the thumb stays at the start.
-          maximumValue={duration > 0 ? duration : 1}
+          maximumValue={maximum}
           value={currentTime}
           minimumTrackTintColor={SLIDER_BEFORE}
           maximumTrackTintColor={SLIDER_AFTER}
+          thumbTintColor={colors.accent}
+          onSlidingStart={() => void (dragAllowed.current = null)}
           onValueChange={move}
           onSlidingComplete={release}
         />
@@ -272,6 +302,20 @@ function PlayerControls({
         </Pressable>
       ) : null}
     </View>
+  );
+}
+
+/** Over a player whose media is waiting for data while it should play. */
+function BufferingSpinner({ playback }: { playback: Playback }) {
+  if (!playback.buffering || playback.paused) return null;
+  return (
+    <ActivityIndicator
+      testID="media-buffering"
+      accessibilityLabel="正在缓冲"
+      color={colors.white}
+      size="large"
+      style={styles.spinner}
+    />
   );
 }
 
@@ -328,37 +372,43 @@ export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMe
   };
   const fullscreen = () => presentFullscreen(video);
   const videoHeight = selectTab === 1 ? MEDIA_HEIGHT : 0;
+  // A video kept back until access is allowed still has its controls, to ask for that access.
+  const hasVideo = videoUrl !== null || data.content_types.includes('2');
+  const hasAudio = audioUrl !== null || data.content_types.includes('3');
 
   return (
     <View>
       <KindPills types={data.content_types} selectTab={selectTab} onPress={pick} />
-      {videoUrl && library ? (
-        <MediaPlayer
-          library={library}
-          url={videoUrl}
-          name="video"
-          playback={video}
-          handleRef={video.playerRef}
-          style={{ width, height: videoHeight }}
-        />
-      ) : null}
-      {/* Until the player's code arrives, its place is kept; so it is for a video the user may
+      <View>
+        {videoUrl && library ? (
+          <MediaPlayer
+            library={library}
+            url={videoUrl}
+            name="video"
+            playback={video}
+            handleRef={video.playerRef}
+            style={{ width, height: videoHeight }}
+          />
+        ) : null}
+        {/* Until the player's code arrives, its place is kept; so it is for a video the user may
           not watch yet, whose address the service keeps back until then. */}
-      {videoUrl && !library ? <View style={{ width, height: videoHeight }} /> : null}
-      {!videoUrl && data.content_types.includes('2') ? (
-        <View testID="video-place" style={[styles.videoPlace, { width, height: videoHeight }]}>
-          {content.img && videoHeight > 0 ? (
-            <Image
-              testID="video-place-picture"
-              accessibilityLabel="视频封面"
-              source={{ uri: imageUrl(content.img) }}
-              resizeMode="cover"
-              style={{ width, height: videoHeight }}
-            />
-          ) : null}
-        </View>
-      ) : null}
-      {selectTab === 1 ? (
+        {videoUrl && !library ? <View style={{ width, height: videoHeight }} /> : null}
+        {!videoUrl && data.content_types.includes('2') ? (
+          <View testID="video-place" style={[styles.videoPlace, { width, height: videoHeight }]}>
+            {content.img && videoHeight > 0 ? (
+              <Image
+                testID="video-place-picture"
+                accessibilityLabel="视频封面"
+                source={{ uri: imageUrl(content.img) }}
+                resizeMode="cover"
+                style={{ width, height: videoHeight }}
+              />
+            ) : null}
+          </View>
+        ) : null}
+        {videoHeight > 0 ? <BufferingSpinner playback={video} /> : null}
+      </View>
+      {selectTab === 1 && hasVideo ? (
         <PlayerControls
           testID="video-controls"
           playback={video}
@@ -389,13 +439,16 @@ export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMe
                 style={styles.teacher}
               />
             ) : null}
+            <BufferingSpinner playback={audio} />
           </View>
-          <PlayerControls
-            testID="audio-controls"
-            playback={audio}
-            other={video}
-            canLearn={canLearn}
-          />
+          {hasAudio ? (
+            <PlayerControls
+              testID="audio-controls"
+              playback={audio}
+              other={video}
+              canLearn={canLearn}
+            />
+          ) : null}
         </>
       ) : null}
       {selectTab === 3 ? <SlidesCarousel imgs={content.imgs} /> : null}
@@ -418,18 +471,21 @@ export function CourseVideo({ url, canLearn, sliderWidth }: CourseVideoProps) {
   const size = { width, height: MEDIA_HEIGHT };
   return (
     <View>
-      {library ? (
-        <MediaPlayer
-          library={library}
-          url={url}
-          name="video"
-          playback={video}
-          handleRef={video.playerRef}
-          style={size}
-        />
-      ) : (
-        <View style={size} />
-      )}
+      <View>
+        {library ? (
+          <MediaPlayer
+            library={library}
+            url={url}
+            name="video"
+            playback={video}
+            handleRef={video.playerRef}
+            style={size}
+          />
+        ) : (
+          <View style={size} />
+        )}
+        <BufferingSpinner playback={video} />
+      </View>
       <PlayerControls
         testID="video-controls"
         playback={video}
@@ -474,4 +530,5 @@ const styles = StyleSheet.create({
   disc: { width: 150, height: 150 },
   teacher: { position: 'absolute', width: 120, height: 120, borderRadius: 60 },
   dots: { bottom: 4 },
+  spinner: { ...StyleSheet.absoluteFill },
 });

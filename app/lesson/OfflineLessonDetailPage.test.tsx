@@ -233,6 +233,16 @@ describe('favourite and share', () => {
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 
+  it('taps while the toggle is out send nothing more', async () => {
+    net.answer(FAVORITE, { hang: true });
+    await openCourse();
+    press('收藏');
+    press('收藏');
+    press('收藏');
+    await act(settle);
+    expect(net.to(FAVORITE)).toHaveLength(1);
+  });
+
   it('a failed toggle keeps the star', async () => {
     net.answer(FAVORITE, { networkError: true });
     await openCourse();

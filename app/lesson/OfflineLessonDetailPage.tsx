@@ -20,6 +20,7 @@ import {
   BOTTOM_BAR_HEIGHT,
   BottomBar,
   DETAIL_TAB_LOOK,
+  useShownHeight,
 } from './CourseParts';
 import LessonGradeList from './LessonGradeList';
 import LessonIntro from './LessonIntro';
@@ -40,7 +41,8 @@ const INTRO_HEIGHT = 100;
 
 /** The offline course: its clip or picture, favourite and share, two tabs and the sign-up bar. */
 export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{ id: Id }>) {
-  const { width, height: windowHeight } = useWindowDimensions();
+  const { width } = useWindowDimensions();
+  const [pageHeight, measure] = useShownHeight();
   const [data, setData] = useState<OfflineDetail | null>(null);
 
   // Loaded once, as soon as the screen opens; nothing reloads it.
@@ -87,7 +89,7 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
   return (
     <View style={styles.screen}>
       <NavBar title="线下课程" leftIcon="angle-left" leftIconAction={navigator.pop} />
-      <ScrollView style={[styles.scroll, { marginBottom: BOTTOM_BAR_HEIGHT }]}>
+      <ScrollView onLayout={measure} style={[styles.scroll, { marginBottom: BOTTOM_BAR_HEIGHT }]}>
         {lesson.video ? (
           <CourseVideo url={lesson.video} canLearn={canLearn} sliderWidth={width / 2} />
         ) : lesson.img ? (
@@ -109,7 +111,7 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
           {content ? <ActionButton label="分享" image={SHARE} onPress={openShare} /> : null}
         </ActionRow>
         <View style={styles.gap} />
-        <View style={{ height: windowHeight }}>
+        <View style={{ height: pageHeight }}>
           <PagedTabView pages={PAGES} renderPage={renderPage} look={DETAIL_TAB_LOOK} />
         </View>
       </ScrollView>

@@ -162,7 +162,7 @@ describe('the request', () => {
   });
 
   it.each<[string, FakeReply]>([
-    ['a refusal', { json: { status: 'false', msg: 'err.join.exist' } }],
+    ['a refusal', { json: { status: 'false', msg: 'err.class_city' } }],
     ['a lost connection', { networkError: true }],
   ])('%s keeps every field as typed, and the form can be sent again', async (_case, reply) => {
     net.answer(JOIN, reply);
@@ -183,6 +183,23 @@ describe('the request', () => {
     await act(settle);
     expect(joinParams(1)).toEqual(joinParams(0));
     expect(navigator.popToTop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['err.join.exist', '您已报名该课程，无需重复报名！'],
+    ['err.join.limit', '该课程报名人数已满！'],
+    ['err.mobile', '该手机格式不正确！'],
+    ['err.class_city', '请求失败，请稍后再试！'],
+    ['constructor', '请求失败，请稍后再试！'],
+    ['', '请求失败，请稍后再试！'],
+  ])('a refusal for %p says %s and stays on the form', async (msg, message) => {
+    net.answer(JOIN, { json: { status: 'false', msg } });
+    const navigator = openForm();
+    await fillUpTo(7);
+    submit();
+    await act(settle);
+    expect(alertTexts()).toEqual([message]);
+    expect(navigator.popToTop).not.toHaveBeenCalled();
   });
 
   it('taps while the request is out send nothing more', async () => {

@@ -48,6 +48,13 @@ export const knowledgeData = [
   '风控',
   '其他',
 ];
+// What a refusal's reason tells the user; other failures get the general text.
+const JOIN_REFUSALS: ReadonlyMap<string, string> = new Map([
+  ['err.join.exist', '您已报名该课程，无需重复报名！'],
+  ['err.join.limit', '该课程报名人数已满！'],
+  ['err.mobile', '该手机格式不正确！'],
+]);
+
 // The last entry of both lists is the answer the user types.
 const OTHER = '其他';
 const DIFFICULTY_MAX = 100;
@@ -145,7 +152,7 @@ export default function OfflineSignupPage({ navigator, data }: ScreenProps<Offli
         ),
       live((reply) => {
         if (!reply.ok) {
-          AppUtils.alert('提示', FAILURE_TEXT);
+          AppUtils.alert('提示', JOIN_REFUSALS.get(reply.msg) ?? FAILURE_TEXT);
           return;
         }
         AppUtils.alert('提示', '线下报名成功！');

@@ -7,6 +7,8 @@ import type { ContentRecord, Id } from '../service/records';
 import WeChat from '../service/WeChat';
 import { NO_WECHAT, type ShareCard } from '../service/WeChatTypes';
 import { imageUrl } from '../shell/CourseRow';
+import type { useOneAtATime } from '../shell/formHooks';
+import type { useAlive } from '../shell/hooks';
 import type { Navigator } from '../shell/navigation';
 import { REQUEST_FAILED } from '../ui/texts';
 
@@ -25,14 +27,19 @@ export function loggedIn(navigator: Navigator, quiet = false): boolean {
   return false;
 }
 
-/** Sends the favourite toggle and tells the user which way it went. */
+/**
+ * Sends the favourite toggle through `send`, so that a second tap before the reply sends
+ * nothing (it would turn the favourite straight back), and tells the user which way it went.
+ */
 export function toggleFavorite(
   lessonId: Id,
-  live: <A extends unknown[]>(callback: (...args: A) => void) => (...args: A) => void,
+  send: ReturnType<typeof useOneAtATime>,
+  live: ReturnType<typeof useAlive>,
   onFlag: (isFavorite: boolean) => void,
 ): void {
-  AppRequest.addLessonFavorite(
-    { token: config.token, p_lesson_id: lessonId },
+  send<boolean>(
+    (callback) =>
+      AppRequest.addLessonFavorite({ token: config.token, p_lesson_id: lessonId }, callback),
     live((reply) => {
       if (!reply.ok) {
         AppUtils.alert('提示', REQUEST_FAILED);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, TextInput } from 'react-native';
+import { Alert, TextInput, type AlertButton } from 'react-native';
 
-import { LessonGradePage as LazyGradePage } from '../screens';
+import { LessonGradePage as LazyGradePage, LoginPage as LazyLoginPage } from '../screens';
 import { config } from '../service/config';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
@@ -242,6 +242,25 @@ describe('LessonGradePage', () => {
     expect(navigator.pop).not.toHaveBeenCalled();
     expect(chosen()).toEqual([1, 2]);
     expect(comment().props.value).toBe('一般');
+  });
+
+  it('logged out, asks for a login and sends nothing; "立即登录" opens the login screen', async () => {
+    config.token = '';
+    const net = fakeFetch({ [ADD_PATH]: ok({}) });
+    const { navigator } = renderForm();
+    fireEvent.changeText(comment(), '好');
+    await submit();
+    expect(net.requests).toHaveLength(0);
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.lastCall as [string, string, AlertButton[]];
+    expect([title, message, buttons.map((b) => b.text)]).toEqual([
+      '提示',
+      '请先登录账号',
+      ['立即登录', '取消'],
+    ]);
+    buttons[0].onPress?.();
+    expect(navigator.push).toHaveBeenCalledWith({ component: LazyLoginPage });
+    expect(comment().props.value).toBe('好');
   });
 
   it('sends one request for a double tap, and again once the reply came', async () => {

@@ -1,6 +1,7 @@
 import { useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 
 import type { ContentRecord, Id } from '../service/records';
+import { useOneAtATime } from '../shell/formHooks';
 import { useAlive } from '../shell/hooks';
 import { shareCard, shareTo, toggleFavorite, type ShareTarget } from './lessonActions';
 import { SharePopup } from './SharePopup';
@@ -14,8 +15,9 @@ export interface CourseActions {
 }
 
 /**
- * Favourite and share of a course screen, each behind its `canLearn` check; without a
- * `content` a chosen share target sends nothing.
+ * Favourite and share of a course screen, each behind its `canLearn` check; a tap on the
+ * favourite while its request is out sends nothing. Without a `content` a chosen share target
+ * sends nothing.
  */
 export function useCourseActions<R extends { isFavorite: boolean }>(
   id: Id,
@@ -24,11 +26,12 @@ export function useCourseActions<R extends { isFavorite: boolean }>(
   content: ContentRecord | null | undefined,
 ): CourseActions {
   const live = useAlive();
+  const once = useOneAtATime();
   const [sharing, setSharing] = useState(false);
 
   const favorite = () => {
     if (!canLearn()) return;
-    toggleFavorite(id, live, (isFavorite) =>
+    toggleFavorite(id, once, live, (isFavorite) =>
       setData((record) => (record ? { ...record, isFavorite } : record)),
     );
   };

@@ -19,6 +19,8 @@ interface ViewOptions {
   autoHeight?: AutoHeight;
   // Whether the page scrolls inside the view; not when it follows its page's height.
   scrolls?: boolean;
+  // The web frame's title, which screen readers announce for it.
+  title?: string;
 }
 
 export type HtmlViewProps = ViewOptions &

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HtmlView } from './HtmlView.web';
-import { FRAME_SANDBOX, acceptTitle, htmlPage, titleHeight } from './htmlPage';
+import { FRAME_SANDBOX, HEIGHT_MAX, acceptTitle, htmlPage, titleHeight } from './htmlPage';
 
 const HTML = '<p>课程介绍</p><img src="/f/a.png">';
 const frameWindow = { name: 'our frame' };
@@ -11,12 +11,19 @@ const titleMessage = (title: unknown) => JSON.stringify({ title });
 
 describe('the page', () => {
   it('holds the style block, the HTML, the sizing script and the title report in order', () => {
-    const page = htmlPage(HTML, { extra: 600, reportTitle: true });
+    const page = htmlPage(HTML, { extra: 600, frame: true });
     const at = ['<body><style>', HTML, 'String(h+600)', 'parent.postMessage'].map((part) =>
       page.indexOf(part),
     );
     expect(at.every((index) => index >= 0)).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
+    // In the app's document, a fragment change would be a browser history entry of its own.
+    expect(page).not.toContain('location.hash');
+    expect(htmlPage(HTML, { extra: 600 })).toContain('location.hash');
+  });
+
+  it('sets the sans face on the body', () => {
+    expect(htmlPage(HTML)).toMatch(/<style>body\{font-family:[^}]*"PingFang SC"[^}]*,sans-serif\}/);
   });
 
   it('writes only a finite number into the sizing script', () => {
@@ -36,6 +43,9 @@ describe('the page', () => {
     ['0', null],
     ['Infinity', null],
     [undefined, null],
+    [String(HEIGHT_MAX), HEIGHT_MAX],
+    ['5000000', HEIGHT_MAX],
+    ['1e300', HEIGHT_MAX],
   ])('reads the title %j as height %p', (title, height) => {
     expect(titleHeight(title)).toBe(height);
   });
@@ -93,7 +103,8 @@ describe('HtmlView on the web', () => {
     const frame = screen.UNSAFE_getByType('iframe' as never);
     expect(frame.props.sandbox).toBe(FRAME_SANDBOX);
     expect(frame.props.sandbox).not.toContain('allow-same-origin');
-    expect(frame.props.srcDoc).toBe(htmlPage(HTML, { extra: 600, reportTitle: true }));
+    expect(frame.props.title).toBe('网页内容');
+    expect(frame.props.srcDoc).toBe(htmlPage(HTML, { extra: 600, frame: true }));
     const height = () => StyleSheet.flatten(frame.parent?.props.style).height;
     expect(height()).toBe(600);
 
@@ -104,10 +115,19 @@ describe('HtmlView on the web', () => {
     post(frameWindow, titleMessage('abc'));
     post(frameWindow, titleMessage('-5'));
     expect(height()).toBe(900);
-    expect(onTitle.mock.calls).toEqual([['900'], ['abc'], ['-5']]);
+    // A page cannot make its frame as tall as it likes.
+    post(frameWindow, titleMessage('5000000'));
+    expect(height()).toBe(HEIGHT_MAX);
+    expect(onTitle.mock.calls).toEqual([['900'], ['abc'], ['-5'], ['5000000']]);
 
     expect(listeners.size).toBe(1);
     unmount();
     expect(listeners.size).toBe(0);
+  });
+
+  it('names the frame with the title the caller gives', () => {
+    const { unmount } = render(<HtmlView html={HTML} title="课程介绍" />);
+    expect(screen.UNSAFE_getByType('iframe' as never).props.title).toBe('课程介绍');
+    unmount();
   });
 });

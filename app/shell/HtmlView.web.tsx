@@ -6,6 +6,8 @@ import { FRAME_SANDBOX, acceptTitle, htmlPage } from './htmlPage';
 
 export type { AutoHeight, HtmlViewProps } from './HtmlView';
 
+const DEFAULT_TITLE = '网页内容';
+
 // A sandboxed frame rather than the HTML in our own DOM: the server's page must not reach
 // the app's origin, whose localStorage holds the stored login.
 // A page loaded by its address goes through the same sandbox.
@@ -16,11 +18,12 @@ export function HtmlView({
   onTitle,
   autoHeight,
   scrolls = !autoHeight,
+  title = DEFAULT_TITLE,
 }: HtmlViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const extra = autoHeight?.extra;
   const page = useMemo(
-    () => (uri === undefined ? htmlPage(html, { extra, reportTitle: true }) : uri),
+    () => (uri === undefined ? htmlPage(html, { extra, frame: true }) : uri),
     [html, uri, extra],
   );
   const sizing = autoHeight !== undefined;
@@ -50,6 +53,7 @@ export function HtmlView({
     <View style={sizing ? [style, { height }] : style}>
       {createElement('iframe', {
         ref: frame,
+        title,
         ...(uri === undefined ? { srcDoc: page } : { src: uri }),
         sandbox: FRAME_SANDBOX,
         scrolling: scrolls ? undefined : 'no',

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { SideMenu } from './SideMenu';
@@ -46,5 +46,22 @@ describe('SideMenu', () => {
     });
     expect(menuOffset()).toBe(-500);
     expect(timing).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes on a tap beside the open menu; while closed nothing of the backdrop is there', () => {
+    const onClose = jest.fn();
+    const menu = (open: boolean) => (
+      <SideMenu side="right" width={250} open={open} onClose={onClose} menu={<Text>菜单</Text>}>
+        <Text>内容</Text>
+      </SideMenu>
+    );
+    const view = render(menu(false));
+    const backdrop = () => screen.queryByLabelText('关闭菜单', { includeHiddenElements: true });
+    expect(backdrop()).toBeNull();
+    view.rerender(menu(true));
+    fireEvent.press(screen.getByRole('button', { name: '关闭菜单' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    view.rerender(menu(false));
+    expect(backdrop()).toBeNull();
   });
 });

@@ -66,16 +66,21 @@ export function SideMenu({ open, side, width, onClose, menu, children, style }: 
     <View style={[styles.frame, style]}>
       {children}
       {menuWidth < screenWidth ? (
+        // The dim fades out with the menu; its button is there only while the menu is open.
         <Animated.View
+          aria-hidden={!open}
           pointerEvents={open ? 'auto' : 'none'}
           style={[StyleSheet.absoluteFill, styles.dim, { opacity: backdrop }]}
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭菜单"
-            style={styles.fill}
-            onPress={onClose}
-          />
+          {open && onClose ? (
+            <Pressable
+              testID="side-menu-backdrop"
+              accessibilityRole="button"
+              accessibilityLabel="关闭菜单"
+              style={styles.fill}
+              onPress={onClose}
+            />
+          ) : null}
         </Animated.View>
       ) : null}
       <Animated.View

@@ -1,6 +1,7 @@
 import {
   NavigationContainer,
   StackActions,
+  useIsFocused,
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -8,7 +9,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createEntered, EnteredContext } from './entered';
+import { CoveredContext, createEntered, EnteredContext } from './entered';
 import { storedRoute, type Navigator, type StoredRoute } from './navigation';
 import { RouteView } from './RouteView';
 
@@ -50,10 +51,14 @@ function RouteScreen({
       clearTimeout(late);
     };
   }, [navigation, entered]);
+  // A screen pushed on top takes the focus from this one.
+  const covered = !useIsFocused();
   const record = records.get(routeKey);
   return record ? (
     <EnteredContext.Provider value={entered}>
-      <RouteView route={record} navigator={navigator} />
+      <CoveredContext.Provider value={covered}>
+        <RouteView route={record} navigator={navigator} />
+      </CoveredContext.Provider>
     </EnteredContext.Provider>
   ) : null;
 }

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { syncHistory, type HistorySync } from './browserHistory';
-import { createEntered, EnteredContext, type EnteredSignal } from './entered';
+import { CoveredContext, createEntered, EnteredContext, type EnteredSignal } from './entered';
 import { storedRoute, type Navigator, type StoredRoute } from './navigation';
 import { RouteView } from './RouteView';
 import { colors } from '../ui/theme';
@@ -117,7 +117,9 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
           style={[styles.scene, { transform: [{ translateX: entry.offset }] }]}
         >
           <EnteredContext.Provider value={entry.entered}>
-            <RouteView route={entry.route} navigator={navigator} />
+            <CoveredContext.Provider value={entry.key !== topKey}>
+              <RouteView route={entry.route} navigator={navigator} />
+            </CoveredContext.Provider>
           </EnteredContext.Provider>
         </Animated.View>
       ))}

@@ -23,12 +23,19 @@ export function syncHistory(stackDepth: () => number, popTo: (depth: number) => 
   const history = typeof window === 'undefined' ? undefined : window.history;
   if (!history) return { update: () => undefined, dispose: () => undefined };
 
-  // After a reload the stack starts again at the main screen.
-  let current = 0;
-  history.replaceState({ ...(history.state as object), [DEPTH]: 0 }, '');
   // The browser moves through its history later, not at the call: wait for it.
   let traversing = false;
   let scheduled = false;
+  // After a reload the stack starts again at the main screen, but the history keeps the
+  // entries of the screens that were open: go back to the main screen's, so that none of
+  // them is left as a back that does nothing. The next push drops those above it.
+  let current = depthOf(history.state);
+  if (current > 0) {
+    traversing = true;
+    history.go(-current);
+  } else {
+    history.replaceState({ ...(history.state as object), [DEPTH]: 0 }, '');
+  }
 
   const reconcile = () => {
     scheduled = false;

@@ -39,3 +39,11 @@ export function useAfterEntering(run: () => void): void {
   });
   useEffect(() => signal.subscribe(() => latest.current()), [signal]);
 }
+
+/** Whether another screen of the stack lies over this one; a screen outside a stack is never covered. */
+export const CoveredContext = createContext(false);
+
+/** True while a screen pushed on top covers this one. */
+export function useCovered(): boolean {
+  return useContext(CoveredContext);
+}

@@ -5,16 +5,25 @@
 // cannot read the app's localStorage (the stored login) nor touch the parent document.
 export const FRAME_SANDBOX = 'allow-scripts';
 
+// The system's sans faces, so Latin letters and digits match the Chinese text around them.
+const FONT_STACK =
+  '-apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",' +
+  'Roboto,"Helvetica Neue",Arial,sans-serif';
+
 const PAGE_STYLE =
-  '<style>h2{margin:5px 0;font-size:14px;padding-bottom:4px}' +
+  `<style>body{font-family:${FONT_STACK}}` +
+  'h2{margin:5px 0;font-size:14px;padding-bottom:4px}' +
   'p{font-size:12px;line-height:20px}img{max-width:100%}</style>';
 
-// The fragment change makes the phone web view report a navigation state, title included.
+// On phones the fragment change makes the web view report a navigation state, title
+// included. A web frame posts its title instead and leaves the fragment alone: there each
+// change would add an entry to the app's own browser history.
 // The body may not be laid out yet at load (it can read 0 in a frame): it is measured again
-// whenever its size changes, each new height under a new fragment.
-const sizingScript = (extra: number) =>
+// whenever its size changes.
+const sizingScript = (extra: number, fragment: boolean) =>
   '<script>(function(){var n=0,last=-1;function size(){var h=document.body.clientHeight;' +
-  'if(h===last)return;last=h;n+=1;location.hash=String(n);' +
+  'if(h===last)return;last=h;n+=1;' +
+  (fragment ? 'location.hash=String(n);' : '') +
   `document.title=String(h+${extra});}` +
   'window.addEventListener("load",function(){size();' +
   'if(window.ResizeObserver)new ResizeObserver(size).observe(document.body);});})();</script>';
@@ -30,29 +39,35 @@ const TITLE_REPORT_SCRIPT =
 export interface PageOptions {
   // Added to the body's height in the title once the page has loaded; no script when absent.
   extra?: number;
-  // Web only: post the title to the parent window.
-  reportTitle?: boolean;
+  // Shown in the web's sandboxed frame: the title is posted to the parent window.
+  frame?: boolean;
 }
 
-export function htmlPage(html: string, { extra, reportTitle = false }: PageOptions = {}): string {
+export function htmlPage(html: string, { extra, frame = false }: PageOptions = {}): string {
   // Only a finite number is written into the script text.
-  const sizing = extra === undefined ? '' : sizingScript(Number.isFinite(extra) ? extra : 0);
+  const sizing =
+    extra === undefined ? '' : sizingScript(Number.isFinite(extra) ? extra : 0, !frame);
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body>' +
     PAGE_STYLE +
     html +
     sizing +
-    (reportTitle ? TITLE_REPORT_SCRIPT : '') +
+    (frame ? TITLE_REPORT_SCRIPT : '') +
     '</body></html>'
   );
 }
 
-// A title that reads as a positive number, as a whole number; null for anything else.
+// The tallest a page may make its view: some 50 screens of a large phone. A taller page is
+// cut there rather than given a view of millions of pixels.
+export const HEIGHT_MAX = 50_000;
+
+// A title that reads as a positive number, as a whole number up to HEIGHT_MAX; null for
+// anything else.
 export function titleHeight(title: string | null | undefined): number | null {
   if (typeof title !== 'string' || title.trim() === '') return null;
   const height = Math.round(Number(title));
-  return Number.isFinite(height) && height > 0 ? height : null;
+  return Number.isFinite(height) && height > 0 ? Math.min(height, HEIGHT_MAX) : null;
 }
 
 export interface TitleReport {

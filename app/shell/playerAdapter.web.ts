@@ -4,8 +4,12 @@ import { useEffect } from 'react';
 import { debugLog } from '../service/log';
 import type { VideoLibrary } from './videoLibrary';
 
-// The web player keeps the media elements of its views here.
-type WebPlayer = VideoPlayer & { _mountedVideos?: unknown };
+// The web player keeps the media elements of its views here, and is handed each as it mounts.
+type WebPlayer = VideoPlayer & {
+  _mountedVideos?: unknown;
+  mountVideoView?: (video: HTMLMediaElement) => void;
+  unmountVideoView?: (video: HTMLMediaElement) => void;
+};
 
 /**
  * The web player starts its media elements without catching their refusals (media that
@@ -45,4 +49,31 @@ export function adaptPlayers(library: VideoLibrary): VideoLibrary {
     return player;
   };
   return { ...library, useVideoPlayer };
+}
+
+/**
+ * The web player reports the position on an interval of its own, so a time text trails the
+ * media by up to that interval; this one passes on each of the media element's own reports.
+ */
+export function followTime(player: WebPlayer): void {
+  const mount = player.mountVideoView?.bind(player);
+  const unmount = player.unmountVideoView?.bind(player);
+  if (!mount || !unmount) return;
+  const report = (event: Event) => {
+    const video = event.target as HTMLMediaElement;
+    player.emit('timeUpdate', {
+      currentTime: video.currentTime,
+      currentLiveTimestamp: null,
+      currentOffsetFromLive: null,
+      bufferedPosition: player.bufferedPosition,
+    });
+  };
+  player.mountVideoView = (video) => {
+    mount(video);
+    video.addEventListener('timeupdate', report);
+  };
+  player.unmountVideoView = (video) => {
+    video.removeEventListener('timeupdate', report);
+    unmount(video);
+  };
 }

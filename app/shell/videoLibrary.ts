@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+
+import { useCovered } from './entered';
 import { lazyModule } from './lazyModule';
 import { adaptPlayers } from './playerAdapter';
 
@@ -13,7 +16,22 @@ export function setUpPlayer(player: VideoPlayer): void {
   player.staysActiveInBackground = true;
 }
 
-const videoLibrary = lazyModule('player library', () => import('expo-video').then(adaptPlayers));
+/** Every player pauses when a screen is pushed over its own, and stays paused when it comes back. */
+function pauseWhenCovered(library: VideoLibrary): VideoLibrary {
+  const useVideoPlayer: VideoLibrary['useVideoPlayer'] = (source, setup) => {
+    const player = library.useVideoPlayer(source, setup);
+    const covered = useCovered();
+    useEffect(() => {
+      if (covered) player.pause();
+    }, [covered, player]);
+    return player;
+  };
+  return { ...library, useVideoPlayer };
+}
+
+const videoLibrary = lazyModule('player library', () =>
+  import('expo-video').then(adaptPlayers).then(pauseWhenCovered),
+);
 
 /** The player library, fetched on first use; every screen with a player reaches it only here. */
 export const loadVideoLibrary = videoLibrary.load;

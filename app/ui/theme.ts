@@ -1,8 +1,9 @@
 export const colors = {
   accent: '#C7000A',
   textDark: '#333333',
-  textGrey: '#999999',
-  tabTitle: '#8e8e93',
+  // Greys for text: at least 4.5:1 on white and on the light grey grounds (gap, groundGrey).
+  textGrey: '#6e6e6e',
+  tabTitle: '#6c6c70',
   gap: '#f2f2f2',
   divider: '#e5e5e5',
   groundGrey: '#f5f5f5',

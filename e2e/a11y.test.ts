@@ -1,0 +1,78 @@
+// axe-core over the lesson, an offline course and its sign-up form: no critical or serious
+// finding; the lesser ones are printed for the record.
+import type { Locator, Page } from '@playwright/test';
+import type { ImpactValue } from 'axe-core';
+
+import type { Store } from '../server/store';
+import type { Service } from './fixtures';
+import { expect, logIn, openLesson, PLAIN, test } from './helpers';
+
+test.describe.configure({ mode: 'parallel' });
+
+const FREE_VIDEO_LESSON = 121;
+const BLOCKING: (ImpactValue | null)[] = ['critical', 'serious'];
+
+interface Finding {
+  id: string;
+  impact: ImpactValue | null;
+  help: string;
+  targets: string[];
+}
+
+const storeOf = (service: Service) => (service.server as unknown as { store: Store }).store;
+
+/** The newest offline course of the seed. */
+function offlineCourse(service: Service) {
+  const courses = [...storeOf(service).lessons.values()].filter((lesson) => lesson.offline);
+  const course = courses.sort((a, b) => b.id - a.id)[0];
+  if (!course) throw new Error('no offline course in the seed');
+  return course;
+}
+
+/** Waits until `control` has stopped moving: the screen it is on has finished sliding in. */
+const atRest = (control: Locator) => control.click({ trial: true });
+
+/** Runs axe over the page; prints the lesser findings and expects no blocking one. */
+async function audit(page: Page, where: string) {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const findings: Finding[] = await page.evaluate(async () => {
+    const { axe } = window as unknown as { axe: typeof import('axe-core') };
+    const { violations } = await axe.run();
+    return violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact: impact ?? null,
+      help,
+      targets: nodes.map((node) => node.target.join(' ')),
+    }));
+  });
+  const blocking = findings.filter((finding) => BLOCKING.includes(finding.impact));
+  for (const { id, impact, help, targets } of findings) {
+    if (!blocking.some((finding) => finding.id === id)) {
+      console.log(`${where}: ${impact} ${id} (${help}) at ${targets.join(', ')}`);
+    }
+  }
+  expect(blocking, `${where}: critical or serious axe findings`).toEqual([]);
+}
+
+test('the lesson screen of a free video lesson', async ({ page, service }) => {
+  await logIn(page, service.url, PLAIN);
+  await openLesson(page, storeOf(service).lessons.get(FREE_VIDEO_LESSON)!.name);
+  await atRest(page.getByRole('button', { name: '目录' }));
+  await expect(page.locator('video')).toHaveAttribute('src', /\/f\/media\//);
+  await audit(page, 'lesson');
+});
+
+test('an offline course and its sign-up form', async ({ page, service }) => {
+  const course = offlineCourse(service);
+  await page.goto(service.url);
+  await page.getByRole('tab', { name: '线下', exact: true }).click();
+  await page.getByText(course.name, { exact: true }).first().click();
+  const signUp = page.getByRole('button', { name: '立即报名' });
+  await atRest(signUp);
+  await expect(page.getByText(`已有${course.offline!.countJoin}人报名`)).toBeVisible();
+  await audit(page, 'offline course');
+
+  await signUp.click();
+  await atRest(page.getByRole('button', { name: '提交' }));
+  await audit(page, 'sign-up form');
+});
