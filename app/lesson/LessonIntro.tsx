@@ -21,7 +21,8 @@ export default function LessonIntro({ data, initialHeight = EXTRA }: LessonIntro
     [initialHeight],
   );
   return (
-    <ScrollView>
+    // Focusable, so that a reader of the introduction can scroll it from the keyboard.
+    <ScrollView focusable>
       <View style={styles.line} />
       <HtmlView html={data.lesson.remark} autoHeight={sizing} style={styles.page} />
       <View style={[styles.line, styles.below]} />

@@ -103,8 +103,10 @@ export function PagedTabView<T extends TabPage>({
           ]}
         />
       </View>
+      {/* Focusable, so that the pages can be scrolled from the keyboard too. */}
       <ScrollView
         ref={scroller}
+        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
