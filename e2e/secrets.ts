@@ -106,12 +106,18 @@ export function searchSeen(dir: string): {
     (file) => [file, JSON.parse(readFileSync(path.join(dir, file), 'utf8')) as Seen] as const,
   );
   const secrets = new Set(records.flatMap(([, seen]) => seen.secrets));
+  // A secret counts where it stands whole: the SMS code 123456 inside a logged time such as
+  // 1.8323310000123456 ms is no leak.
+  const patterns = [...secrets].map(
+    (secret) =>
+      new RegExp(`(?<![0-9A-Za-z])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![0-9A-Za-z])`),
+  );
   const found: string[] = [];
   let lines = 0;
   for (const [file, seen] of records) {
     lines += seen.lines.length;
     seen.lines.forEach((line, index) => {
-      const leaked = [...secrets].filter((secret) => line.includes(secret)).length;
+      const leaked = patterns.filter((pattern) => pattern.test(line)).length;
       if (leaked) found.push(`${file} line ${index + 1}: ${leaked} secret(s)`);
     });
   }

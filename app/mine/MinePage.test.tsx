@@ -269,7 +269,7 @@ describe('MinePage', () => {
   });
 
   it('keeps the loading view after a failed load and alerts; a later success replaces it', async () => {
-    net.answer(MY, { json: { status: 'false', msg: 'err.token' } });
+    net.answer(MY, { json: { status: 'false', msg: 'err.busy' } });
     await openAs(WANG);
     expect(alert).toHaveBeenCalledWith('提示', '请求失败，请稍后再试！', [{ text: '确定' }]);
     expect(screen.getByText('页面加载中')).toBeTruthy();

@@ -2,10 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { storeDeviceProfile } from '../startup';
 import { fakeFetch, settle } from '../testing/fakeFetch';
+import { Alert } from 'react-native';
+
+import AppRequest from './AppRequest';
 import AppUtils from './AppUtils';
 import { config, createConfig } from './config';
-import { logout, restoreLogin, saveLogin, updateLogin } from './LoginState';
+import { logout, restoreLogin, saveLogin, updateLogin, watchLogin } from './LoginState';
 import type { LoginRecord } from './records';
+import type { Reply } from './reply';
 
 const RECORD: LoginRecord = {
   token: 'tok-1',
@@ -147,5 +151,64 @@ describe('device profile and login', () => {
     expect(net.urls()).toEqual([
       `http://kelvo.test/_app/_login.do?&p_mobile=13800000001&p_password=p%26w&${tail}`,
     ]);
+  });
+});
+
+describe('a login the service has ended', () => {
+  const ENDED = { json: { status: 'false', msg: 'err.token' } };
+  const myPage = (token: string) =>
+    new Promise<Reply<unknown>>((resolve) => AppRequest.myPageAction({ token }, resolve));
+
+  beforeEach(async () => {
+    saveLogin(RECORD);
+    await settle();
+  });
+
+  it('ends here as a logout does, told once for every reply that says so', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const watcher = jest.fn();
+    const stop = watchLogin(watcher);
+    fakeFetch({ '/_app/_getMy.do': ENDED });
+    const removed = jest.spyOn(AsyncStorage, 'removeItem');
+    const before = removed.mock.calls.length;
+    const replies = await Promise.all([myPage('tok-1'), myPage('tok-1')]);
+    await settle();
+    await settle();
+    stop();
+
+    expect(replies).toEqual([
+      { ok: false, msg: 'err.token', loginEnded: true },
+      { ok: false, msg: 'err.token' },
+    ]);
+    expect({ user: config.user, token: config.token }).toEqual(NO_LOGIN);
+    // Removed from the store as a logout removes it.
+    expect(removed.mock.calls.slice(before).map(([key]) => key)).toEqual(['token', 'user']);
+    expect(watcher).toHaveBeenCalled();
+    expect(alert.mock.calls.map((call) => call.slice(0, 2))).toEqual([
+      ['提示', '登录已失效，请重新登录'],
+    ]);
+  });
+
+  it('says nothing when the service refuses a logout under way', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    fakeFetch({ '/_app/_logout.do': ENDED });
+    logout();
+    await settle();
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(config.token).toBe('');
+  });
+
+  it.each([
+    ['a request sent without a token', '', ENDED],
+    ["another login's token", 'tok-old', ENDED],
+    ['another refusal', 'tok-1', { json: { status: 'false', msg: 'err.price' } }],
+  ])('leaves the login alone for %s', async (_case, token, reply) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    fakeFetch({ '/_app/_getMy.do': reply });
+    expect((await myPage(token)).ok).toBe(false);
+    expect(config.token).toBe('tok-1');
+    expect(await AsyncStorage.getItem('user')).not.toBeNull();
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,7 @@
 import AppRequest from './AppRequest';
+import AppUtils from './AppUtils';
 import { config } from './config';
+import { whenLoginEnds } from './endpoint';
 import { readLogin, type LoginRecord, type UserProfile } from './records';
 import { getCache, parseStored, removeCache, saveCache } from './store';
 
@@ -15,7 +17,11 @@ function changed(): void {
   [...watchers].forEach((listener) => listener());
 }
 
+// The token of a logout under way: the service refusing it ends nothing more.
+let leaving = '';
+
 function setLogin(record: LoginRecord | null): void {
+  if (record) leaving = '';
   config.user = record;
   config.token = record?.token ?? '';
   changed();
@@ -48,9 +54,8 @@ export function updateLogin(
   saveLogin(record);
 }
 
-/** Ends the login; the server hears of it with the token as it was. */
-export function logout(done?: () => void): void {
-  const token = config.token;
+/** Clears the login from the store and the run, then tells the watchers. */
+function clearLogin(done?: () => void): void {
   let pending = 2;
   const step = () => {
     pending -= 1;
@@ -66,5 +71,27 @@ export function logout(done?: () => void): void {
     config.user = null;
     step();
   });
+}
+
+/** Ends the login; the server hears of it with the token as it was. */
+export function logout(done?: () => void): void {
+  const token = config.token;
+  leaving = token;
+  clearLogin(done);
   AppRequest.logout({ token }, () => {});
 }
+
+/**
+ * The service ended the login `token` belongs to (its password changed elsewhere, say): if it
+ * is this run's, the login ends here as a logout does, and the user is told once.
+ */
+export function endLogin(token: string): boolean {
+  if (!token || token !== config.token || token === leaving) return false;
+  // Cleared at once, so that the other replies of this token tell no one again.
+  config.token = '';
+  clearLogin();
+  AppUtils.alert('提示', '登录已失效，请重新登录', '确定');
+  return true;
+}
+
+whenLoginEnds(endLogin);

@@ -1,8 +1,8 @@
 import AppUtils from './AppUtils';
 import { config } from './config';
-import type { ParamValue, Params, RequestOptions } from './http';
+import type { ApiResponse, ParamValue, Params, RequestOptions } from './http';
 import type { Reader } from './records';
-import { readReply, type Callback } from './reply';
+import { readReply, type Callback, type Reply } from './reply';
 
 type Record_ = Record<string, ParamValue>;
 
@@ -28,6 +28,34 @@ function requestOptions({ write = false }: EndpointOptions): RequestOptions {
   return { timeout: !write };
 }
 
+// Told when the service says a request's token has ended ("err.token"); answers whether that
+// ended the login of this run (set by LoginState, which the requests may not import).
+let loginEnded: (token: string) => boolean = () => false;
+
+export function whenLoginEnds(handler: (token: string) => boolean): void {
+  loginEnded = handler;
+}
+
+/** The read reply; a refusal of the login this run holds ends that login first. */
+function answer<R>(
+  reply: ApiResponse,
+  read: Reader<R>,
+  token: unknown,
+  anyStatus?: boolean,
+): Reply<R> {
+  const result = readReply(reply, read, anyStatus);
+  if (
+    !result.ok &&
+    result.msg === 'err.token' &&
+    typeof token === 'string' &&
+    token !== '' &&
+    loginEnded(token)
+  ) {
+    return { ...result, loginEnded: true as const };
+  }
+  return result;
+}
+
 /** An operation: its parameters in the server's order, its reply read by `read`. */
 export function get<P extends Record_, R>(
   path: string,
@@ -40,7 +68,7 @@ export function get<P extends Record_, R>(
     AppUtils.doGet(
       config.host + path,
       inOrder(params, order),
-      (reply) => callback(readReply(reply, read, options.anyStatus)),
+      (reply) => callback(answer(reply, read, params.token, options.anyStatus)),
       undefined,
       request,
     );
@@ -57,7 +85,7 @@ export function post<P extends Record_, R>(
     AppUtils.doPost(
       config.host + path,
       inOrder(params, order),
-      (reply) => callback(readReply(reply, read)),
+      (reply) => callback(answer(reply, read, params.token)),
       undefined,
       request,
     );

@@ -9,6 +9,8 @@ export type Reply<T> =
       ok: false;
       /** The server's reason ("err.mobile", "err.token", …); empty when the request failed. */
       msg: string;
+      /** The service ended the login this request was sent with; the user has been told. */
+      loginEnded?: true;
     };
 
 export type Callback<T> = (reply: Reply<T>) => void;

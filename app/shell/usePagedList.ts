@@ -79,7 +79,7 @@ export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): Pa
                 ? { isRefreshing: false, currentPage: 1, totalPage: undefined }
                 : { isRefreshing: false },
             );
-            AppUtils.alert('提示', FAILURE_TEXT, '确定');
+            if (!reply.loginEnded) AppUtils.alert('提示', FAILURE_TEXT, '确定');
             return;
           }
           const { rows, totalPage } = current.select(reply.record);

@@ -54,7 +54,8 @@ export function useRequest<T>(
         answered: asked,
         reloading: false,
       }));
-      if (!reply.ok && alert) AppUtils.alert('提示', FAILURE_TEXT);
+      // An ended login has told the user already.
+      if (!reply.ok && alert && !reply.loginEnded) AppUtils.alert('提示', FAILURE_TEXT);
     });
   }, []);
 
