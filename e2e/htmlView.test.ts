@@ -5,6 +5,7 @@
 import {
   FRAME_SANDBOX,
   HEIGHT_MAX,
+  PAGE_PADDING,
   acceptTitle,
   htmlPage,
   titleHeight,
@@ -167,7 +168,8 @@ test('a page that grows after it loaded reports its new height and adds no histo
       }),
     { html: grown, sandbox: FRAME_SANDBOX },
   );
-  expect(heights.at(-1)).toBe(500);
+  // The body's content and its padding above and below.
+  expect(heights.at(-1)).toBe(500 + 2 * PAGE_PADDING);
   // Each new height reached the parent by message: the top page's history is as it was.
   expect(entries).toBe(0);
 });

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HtmlView, type AutoHeight } from '../shell/HtmlView';
 import { colors } from '../ui/theme';
 
-// The page adds 600 to its body's height.
-const EXTRA = 600;
+// The view starts this tall, then takes the page's own height.
+const INITIAL = 600;
 
 export interface LessonIntroProps {
   /** A lesson's or an offline course's record: its introduction is `lesson.remark`. */
@@ -15,11 +15,8 @@ export interface LessonIntroProps {
 }
 
 /** The introduction tab: the lesson's remark in a page as tall as its content. */
-export default function LessonIntro({ data, initialHeight = EXTRA }: LessonIntroProps) {
-  const sizing = useMemo<AutoHeight>(
-    () => ({ initial: initialHeight, extra: EXTRA }),
-    [initialHeight],
-  );
+export default function LessonIntro({ data, initialHeight = INITIAL }: LessonIntroProps) {
+  const sizing = useMemo<AutoHeight>(() => ({ initial: initialHeight, extra: 0 }), [initialHeight]);
   return (
     // Focusable, so that a reader of the introduction can scroll it from the keyboard.
     <ScrollView focusable>

@@ -131,13 +131,13 @@ describe('loading', () => {
 });
 
 describe('the twin pages', () => {
-  it('the introduction shows the course remark, starts 100 high and grows by 600 with its page', async () => {
+  it('the introduction shows the course remark, starts 100 high and takes its page height', async () => {
     await openCourse();
     const webView = screen.getByTestId('webview');
     const height = () =>
       StyleSheet.flatten(screen.getByTestId('webview').props.style as StyleProp<ViewStyle>).height;
     expect(webView.props.source.html).toContain('<p>三天两夜</p>');
-    expect(webView.props.source.html).toContain('document.title=String(h+600)');
+    expect(webView.props.source.html).toContain('document.title=String(h+0)');
     expect(height()).toBe(100);
     fireEvent(webView, 'navigationStateChange', { title: '740' });
     expect(height()).toBe(740);

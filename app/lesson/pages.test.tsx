@@ -35,11 +35,12 @@ function expectStyledBody(page: string, html: string) {
 describe('LessonIntro', () => {
   const intro = (remark?: string) => lessonOf({ lesson: { name: '开店', remark } });
 
-  it('shows the lesson remark after the style block, with a script adding 600 to its height', () => {
+  it('shows the lesson remark after the style block, with a script reporting its own height', () => {
     render(<LessonIntro data={intro(REMARK)} />);
     const page = pageOf();
     const body = expectStyledBody(page, REMARK);
-    expect(page.indexOf('document.title=String(h+600)')).toBeGreaterThan(body);
+    // The page's height with nothing added: no blank below the text.
+    expect(page.indexOf('document.title=String(h+0)')).toBeGreaterThan(body);
     expect(webView().props.scrollEnabled).toBe(false);
   });
 

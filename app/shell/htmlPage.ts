@@ -10,8 +10,12 @@ const FONT_STACK =
   '-apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",' +
   'Roboto,"Helvetica Neue",Arial,sans-serif';
 
+// The body's padding, unlike its margin, keeps the first and last paragraphs' margins inside
+// it, so the height it reports is the height the text needs.
+export const PAGE_PADDING = 8;
+
 const PAGE_STYLE =
-  `<style>body{font-family:${FONT_STACK}}` +
+  `<style>body{font-family:${FONT_STACK}}html,body{margin:0}body{padding:${PAGE_PADDING}px}` +
   'h2{margin:5px 0;font-size:14px;padding-bottom:4px}' +
   'p{font-size:12px;line-height:20px}img{max-width:100%}</style>';
 
@@ -21,7 +25,7 @@ const PAGE_STYLE =
 // The body may not be laid out yet at load (it can read 0 in a frame): it is measured again
 // whenever its size changes.
 const sizingScript = (extra: number, fragment: boolean) =>
-  '<script>(function(){var n=0,last=-1;function size(){var h=document.body.clientHeight;' +
+  '<script>(function(){var n=0,last=-1;function size(){var h=Math.ceil(document.body.getBoundingClientRect().height);' +
   'if(h===last)return;last=h;n+=1;' +
   (fragment ? 'location.hash=String(n);' : '') +
   `document.title=String(h+${extra});}` +
