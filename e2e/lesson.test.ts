@@ -301,7 +301,7 @@ test.describe('lesson screen with access', () => {
     await expect(page.getByRole('textbox', { name: '评论' })).toBeFocused();
     expect(added).toHaveLength(0);
 
-    await page.getByRole('button', { name: '2星' }).click();
+    await page.getByRole('radio', { name: '2星' }).click();
     await page.getByRole('textbox', { name: '评论' }).fill(comment);
     await page.getByRole('button', { name: '我要评分' }).click();
     const alert = page.getByRole('alert');

@@ -86,7 +86,8 @@ export default function LessonGradePage({
           </View>
         </View>
         <View style={styles.band} />
-        <View style={styles.rating}>
+        {/* The stars are one choice of a grade: a screen reader hears a group of radios. */}
+        <View style={styles.rating} accessibilityRole="radiogroup" accessibilityLabel="课程评分">
           <Text style={styles.label}>课程评分</Text>
           <View style={styles.spacer} />
           {STARS.map((k) => {
@@ -94,9 +95,9 @@ export default function LessonGradePage({
             return (
               <Pressable
                 key={k}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={`${k}星`}
-                aria-selected={full}
+                aria-checked={k === grade}
                 onPress={() => changeStar(k)}
                 hitSlop={6}
                 style={styles.starButton}

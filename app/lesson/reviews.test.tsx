@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, TextInput, type AlertButton } from 'react-native';
+import { Alert, Image, TextInput, type AlertButton } from 'react-native';
 
 import { LessonGradePage as LazyGradePage, LoginPage as LazyLoginPage } from '../screens';
 import { config } from '../service/config';
@@ -9,6 +9,8 @@ import { fakeNavigator } from '../testing/fakeNavigator';
 import LessonGradeList from './LessonGradeList';
 import LessonGradePage from './LessonGradePage';
 import { lessonOf } from './readFixtures';
+
+const FULL = require('../img/lesson/star.png');
 
 const GRADES_PATH = '/_app/_getLessonGrades.do';
 const ADD_PATH = '/_app/_addGrade.do';
@@ -172,10 +174,13 @@ describe('LessonGradePage', () => {
   }
 
   const comment = () => screen.getByLabelText('评论');
+  // The stars drawn full, and the one a screen reader hears as chosen.
   const chosen = () =>
     [1, 2, 3, 4, 5].filter(
-      (k) => screen.getByLabelText(`${k}星`).props.accessibilityState.selected,
+      (k) => within(screen.getByLabelText(`${k}星`)).UNSAFE_getByType(Image).props.source === FULL,
     );
+  const checked = () =>
+    [1, 2, 3, 4, 5].filter((k) => screen.getByLabelText(`${k}星`).props.accessibilityState.checked);
 
   async function submit() {
     await act(async () => {
@@ -186,13 +191,14 @@ describe('LessonGradePage', () => {
 
   it('starts at four stars; a tap on star k sets k, the first star staying full', () => {
     renderForm();
-    expect(chosen()).toEqual([1, 2, 3, 4]);
+    expect([chosen(), checked()]).toEqual([[1, 2, 3, 4], [4]]);
     fireEvent.press(screen.getByLabelText('2星'));
-    expect(chosen()).toEqual([1, 2]);
+    expect([chosen(), checked()]).toEqual([[1, 2], [2]]);
     fireEvent.press(screen.getByLabelText('1星'));
-    expect(chosen()).toEqual([1]);
+    expect([chosen(), checked()]).toEqual([[1], [1]]);
     fireEvent.press(screen.getByLabelText('5星'));
-    expect(chosen()).toEqual([1, 2, 3, 4, 5]);
+    expect([chosen(), checked()]).toEqual([[1, 2, 3, 4, 5], [5]]);
+    expect(screen.getAllByRole('radio')).toHaveLength(5);
   });
 
   it('takes at most 10 characters, with its placeholder', () => {

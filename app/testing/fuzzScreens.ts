@@ -138,7 +138,7 @@ export const FUZZED_SCREENS: FuzzedScreen[] = [
     component: LessonGradePage,
     props: { data: READ_LESSON, myPageCallback: noop },
     login: true,
-    flow: [{ press: '5星' }, { type: '评论', text: '很好' }, { press: '我要评分' }],
+    flow: [{ press: '5星', role: 'radio' }, { type: '评论', text: '很好' }, { press: '我要评分' }],
     fromReply: { prop: 'data', path: '/_app/_lesson.do', pick: readFirst(readLessonDetail) },
   },
   {
