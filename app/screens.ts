@@ -1,7 +1,9 @@
 // Every screen that is opened rather than drawn at start, each loaded when first
 // shown: its own chunk on the web. Screens open each other through these names
 // only, never by importing another subsystem's files.
+import type { Id } from './service/records';
 import { lazyScreen } from './shell/lazyScreen';
+import type { Route } from './shell/navigation';
 
 // Tabs after the first
 export const MyStudyPage = lazyScreen(() => import('./mine/MyStudyPage'));
@@ -49,3 +51,11 @@ export const HelpDetailPage = lazyScreen(() => import('./account/HelpDetailPage'
 export const LearnedLessonsPage = lazyScreen(() => import('./mine/LearnedLessonsPage'));
 export const MyRecommendPage = lazyScreen(() => import('./mine/MyRecommendPage'));
 export const FavoriteLessonsPage = lazyScreen(() => import('./mine/FavoriteLessonsPage'));
+
+/** The screen a lesson of `type` opens in: offline courses (4) and topics (5) have their own. */
+export function lessonRoute(type: number, id: Id): Route<{ id: Id }> {
+  const passProps = { id };
+  if (type === 4) return { component: OfflineLessonDetailPage, passProps };
+  if (type === 5) return { component: TopicPage, passProps };
+  return { component: LessonDetailPage, passProps };
+}

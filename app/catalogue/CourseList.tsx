@@ -1,4 +1,4 @@
-import { LessonDetailPage, OfflineLessonDetailPage, TopicPage } from '../screens';
+import { lessonRoute } from '../screens';
 import DiscoverRequest from '../service/DiscoverRequest';
 import type { Id, LessonSummary, LessonType, Paged } from '../service/records';
 import { CourseRow } from '../shell/CourseRow';
@@ -13,10 +13,7 @@ export interface CourseListProps {
 
 /** The screen a row opens: chosen by the list's type, not by the row's own. */
 export function courseRoute(listType: LessonType, lesson: LessonSummary): Route<{ id: Id }> {
-  const passProps = { id: lesson.id ?? '' };
-  if (listType === 4) return { component: OfflineLessonDetailPage, passProps };
-  if (listType === 5) return { component: TopicPage, passProps };
-  return { component: LessonDetailPage, passProps };
+  return lessonRoute(listType, lesson.id ?? '');
 }
 
 /** All lessons of one type, page by page, with pull-to-refresh. */

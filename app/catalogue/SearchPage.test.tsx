@@ -7,7 +7,7 @@ import {
 } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { LessonDetailPage } from '../screens';
+import { LessonDetailPage, OfflineLessonDetailPage, TopicPage } from '../screens';
 import { config } from '../service/config';
 import type { Wire } from '../service/read';
 import type { Navigator } from '../shell/navigation';
@@ -144,18 +144,15 @@ describe('SearchPage', () => {
   });
 
   it.each([
-    ['a free lesson', '朋友圈营销', 1],
-    ['an offline course', '线下训练营', 2],
-    ['a topic', '社群专题', 3],
-  ])('opens %s in the lesson detail', async (_case, name, id) => {
+    ['a free lesson', '朋友圈营销', 1, LessonDetailPage],
+    ['an offline course', '线下训练营', 2, OfflineLessonDetailPage],
+    ['a topic', '社群专题', 3, TopicPage],
+  ])('opens %s in its own kind of screen', async (_case, name, id, component) => {
     fakeFetch({ [PATH]: found(...LESSONS) });
     const { navigator } = renderSearch();
     await search('营销');
     fireEvent.press(screen.getByText(name));
-    expect(navigator.push).toHaveBeenCalledWith({
-      component: LessonDetailPage,
-      passProps: { id },
-    });
+    expect(navigator.push).toHaveBeenCalledWith({ component, passProps: { id } });
   });
 
   it('ignores a reply that arrives after the screen closed', async () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { LessonDetailPage } from '../screens';
+import { lessonRoute } from '../screens';
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import type { LessonSummary, Paged } from '../service/records';
@@ -38,7 +38,8 @@ export default function SearchPage({ navigator }: ScreenProps) {
   };
 
   const course_details = (lesson: LessonSummary) =>
-    navigator.push({ component: LessonDetailPage, passProps: { id: lesson.id ?? '' } });
+    // Each found lesson opens in its own kind's screen: an offline course with its sign-up.
+    navigator.push(lessonRoute(lesson.type, lesson.id ?? ''));
 
   return (
     <View style={styles.screen}>

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { LessonDetailPage } from '../screens';
+import { lessonRoute } from '../screens';
 import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import type { LessonSummary, Paged } from '../service/records';
@@ -76,7 +76,7 @@ export default function MyRecommendPage({ navigator, showNav = false }: MyRecomm
     firstPageOnly: true,
   });
   const goDetail = (lesson: LessonSummary) =>
-    navigator.push({ component: LessonDetailPage, passProps: { id: lesson.id ?? '' } });
+    navigator.push(lessonRoute(lesson.type, lesson.id ?? ''));
 
   const cardWidth = (width - 22) / 2;
   const margin = (width - 2 * cardWidth) / 3;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, FlatList, StyleSheet } from 'react-native';
 
-import { LessonDetailPage } from '../screens';
+import { LessonDetailPage, OfflineLessonDetailPage } from '../screens';
 import { config } from '../service/config';
 import type { LessonSummary, OwnLessonEntry } from '../service/records';
 import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
@@ -135,12 +135,12 @@ describe('the personal lesson lists', () => {
   });
 
   it.each(LISTS)(
-    'a $name row opens the lesson detail with id $id, whatever its type',
+    'a $name row of an offline course opens the offline course with id $id, as the course lists do',
     async (list) => {
       const { navigator } = await open(list.Page, list.path, ok({ rows: [list.row] }));
       fireEvent.press(screen.getByText('线下大课'));
       expect(navigator.push).toHaveBeenCalledWith({
-        component: LessonDetailPage,
+        component: OfflineLessonDetailPage,
         passProps: { id: list.id },
       });
     },

@@ -1,4 +1,4 @@
-import { LessonDetailPage } from '../screens';
+import { lessonRoute } from '../screens';
 import type AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import type { LessonSummary, OwnLessonEntry, Paged } from '../service/records';
@@ -23,6 +23,7 @@ export function useOwnLessons(request: typeof AppRequest.getLearnLessons) {
 }
 
 /** An entry opens its lesson by the entry's `lesson_id`. */
+/** Opens a kept or learned lesson in its own kind's screen: an offline course with its sign-up. */
 export function openOwnLesson(navigator: Navigator, entry: OwnLessonEntry): void {
-  navigator.push({ component: LessonDetailPage, passProps: { id: entry.lesson_id ?? '' } });
+  navigator.push(lessonRoute(entry.lesson?.type ?? 0, entry.lesson_id ?? ''));
 }
