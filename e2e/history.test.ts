@@ -10,16 +10,25 @@ test.describe.configure({ mode: 'parallel' });
 
 const storeOf = (service: Service) => (service.server as unknown as { store: Store }).store;
 
-/** What shows that a screen is on top; role queries skip the screens below, which are aria-hidden. */
+/**
+ * What shows that a screen is on top; role queries skip the screens below, which are
+ * aria-hidden. With `hidden`, a screen still sliding away counts too: it is not gone yet.
+ */
+const role = (page: Page, kind: 'tab' | 'button', name: string | RegExp, hidden: boolean) =>
+  page.getByRole(kind, {
+    name,
+    exact: typeof name === 'string' && kind === 'tab',
+    includeHidden: hidden,
+  });
 const onTop = {
-  main: (page: Page) => page.getByRole('tab', { name: '发现', exact: true }),
-  lesson: (page: Page) => page.getByRole('button', { name: '目录' }),
-  review: (page: Page) => page.getByRole('button', { name: '我要评分' }),
-  offline: (page: Page) => page.getByRole('button', { name: '立即报名' }),
-  signup: (page: Page) => page.getByRole('button', { name: '提交' }),
-  settings: (page: Page) => page.getByRole('button', { name: '帮助与反馈' }),
-  help: (page: Page) => page.getByRole('button', { name: '如何购买课程？' }),
-  allCourses: (page: Page) => page.getByRole('button', { name: /输入关键字搜索/ }),
+  main: (page: Page, hidden = false) => role(page, 'tab', '发现', hidden),
+  lesson: (page: Page, hidden = false) => role(page, 'button', '目录', hidden),
+  review: (page: Page, hidden = false) => role(page, 'button', '我要评分', hidden),
+  offline: (page: Page, hidden = false) => role(page, 'button', '立即报名', hidden),
+  signup: (page: Page, hidden = false) => role(page, 'button', '提交', hidden),
+  settings: (page: Page, hidden = false) => role(page, 'button', '帮助与反馈', hidden),
+  help: (page: Page, hidden = false) => role(page, 'button', '如何购买课程？', hidden),
+  allCourses: (page: Page, hidden = false) => role(page, 'button', /输入关键字搜索/, hidden),
 };
 
 /** Waits until the frame has reported a height other than its first, so its script has run. */
@@ -52,7 +61,7 @@ test('lesson, review form, in-app back and the browser back: one screen each', a
 
   await openLesson(page, '视频试看：朋友圈九宫格怎么拍');
   await frameSized(intro, 600);
-  await browserBack(page, service, onTop.lesson(page), onTop.main(page));
+  await browserBack(page, service, onTop.lesson(page, true), onTop.main(page));
 
   // The app's own back, then another lesson and its review form.
   await openLesson(page, '视频试看：朋友圈九宫格怎么拍');
@@ -64,8 +73,8 @@ test('lesson, review form, in-app back and the browser back: one screen each', a
   await page.getByRole('button', { name: '立即评价' }).click();
   await expect(onTop.review(page)).toBeVisible();
 
-  await browserBack(page, service, onTop.review(page), onTop.lesson(page));
-  await browserBack(page, service, onTop.lesson(page), onTop.main(page));
+  await browserBack(page, service, onTop.review(page, true), onTop.lesson(page));
+  await browserBack(page, service, onTop.lesson(page, true), onTop.main(page));
   await leavesApp(page);
 });
 
@@ -80,8 +89,8 @@ test('offline course and its sign-up form: one screen each', async ({ page, serv
 
   await page.getByRole('button', { name: '立即报名' }).click();
   await expect(onTop.signup(page)).toBeVisible();
-  await browserBack(page, service, onTop.signup(page), onTop.offline(page));
-  await browserBack(page, service, onTop.offline(page), onTop.main(page));
+  await browserBack(page, service, onTop.signup(page, true), onTop.offline(page));
+  await browserBack(page, service, onTop.offline(page, true), onTop.main(page));
   await leavesApp(page);
 });
 
@@ -96,7 +105,7 @@ test('settings, help and a help article: one screen each', async ({ page, servic
   await frameSized(article, 100);
 
   await browserBack(page, service, article, onTop.help(page));
-  await browserBack(page, service, onTop.help(page), onTop.settings(page));
+  await browserBack(page, service, onTop.help(page, true), onTop.settings(page));
   await browserBack(
     page,
     service,
@@ -119,6 +128,6 @@ test('a reload three screens deep leaves no entry that does nothing', async ({ p
   await onTop.main(page).click();
   await page.getByText('更多').first().click();
   await expect(onTop.allCourses(page)).toBeVisible();
-  await browserBack(page, service, onTop.allCourses(page), onTop.main(page));
+  await browserBack(page, service, onTop.allCourses(page, true), onTop.main(page));
   await leavesApp(page);
 });
