@@ -206,3 +206,37 @@ test.describe('settings', () => {
     await expect(loginForm(page)).toBeVisible();
   });
 });
+
+test.describe('personal lists past ten rows', () => {
+  for (const { list, mark } of [
+    { list: '我的收藏', mark: 'toggleFavorite' },
+    { list: '已学课程', mark: 'markLearned' },
+  ] as const) {
+    test(`"${list}" pages on to the 14th lesson`, async ({ page, service }) => {
+      const store = storeOf(service);
+      const user = userOf(service, PLAIN);
+      // Fourteen kept on top of the seed's, over two pages of ten.
+      const lessons = store.lessonsOfType(1).slice(0, 20);
+      for (const lesson of lessons.slice(0, 14)) {
+        if (mark === 'markLearned') store.markLearned(user, lesson.id, null);
+        else if (!store.isFavorite(user, lesson.id)) store.toggleFavorite(user, lesson.id);
+      }
+      await logIn(page, service.url, PLAIN);
+      await openMine(page, list);
+      // The list shows the newest first: the first of the fourteen is the furthest down.
+      const last = rowOf(page, lessons[0].name);
+      await expect(rowOf(page, lessons[13].name).first()).toBeVisible();
+      // Not on page 1: only paging on brings it.
+      expect(await last.count()).toBe(0);
+      for (let turn = 0; turn < 20 && !(await last.count()); turn++) {
+        await page.mouse.move(187, 400);
+        await page.mouse.wheel(0, 1500);
+        await expect
+          .poll(() => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(true)))))
+          .toBe(true);
+      }
+      await last.first().scrollIntoViewIfNeeded();
+      await expect(last.first()).toBeVisible();
+    });
+  }
+});

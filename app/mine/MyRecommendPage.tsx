@@ -2,6 +2,8 @@ import {
   Image,
   Pressable,
   ScrollView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -66,15 +68,21 @@ function Card({
   );
 }
 
-/** Lessons the service suggests to the user, two cards a line; loaded once, page 1 only. */
+/** Near the grid's end, the next page is asked for, as a paged list does. */
+const END_DISTANCE = 200;
+
+/** Lessons the service suggests to the user, two cards a line, page by page. */
 export default function MyRecommendPage({ navigator, showNav = false }: MyRecommendPageProps) {
   const { width } = useWindowDimensions();
   const list = usePagedList<Paged<LessonSummary>, LessonSummary>({
-    load: (_page, callback) =>
-      AppRequest.getGoodLessons({ token: config.token, page: 1 }, callback),
+    load: (page, callback) => AppRequest.getGoodLessons({ token: config.token, page }, callback),
     select: (page) => page,
-    firstPageOnly: true,
   });
+  const nearEnd = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+    if (left < END_DISTANCE) list._onEndReached();
+  };
   const goDetail = (lesson: LessonSummary) =>
     navigator.push(lessonRoute(lesson.type, lesson.id ?? ''));
 
@@ -86,11 +94,16 @@ export default function MyRecommendPage({ navigator, showNav = false }: MyRecomm
       {showNav ? (
         <NavBar title="我的推荐" leftIcon="angle-left" leftIconAction={navigator.pop} />
       ) : null}
-      {/* Page 1 only and no refresh: a plain wrapping grid serves where a paged list would not. */}
+      {/* A plain wrapping grid: two cards a line, which a paged list of rows does not lay out. */}
       {list.rows === null ? (
         <LoadingView />
       ) : (
-        <ScrollView contentContainerStyle={styles.grid}>
+        <ScrollView
+          testID="recommend-grid"
+          contentContainerStyle={styles.grid}
+          onScroll={nearEnd}
+          scrollEventThrottle={100}
+        >
           {list.rows.map((lesson, index) => (
             <Card
               key={index}

@@ -135,6 +135,33 @@ describe('the personal lesson lists', () => {
   });
 
   it.each(LISTS)(
+    'the $name list asks for the next page at its end, once, until the last',
+    async ({ name, Page, path, rows }) => {
+      const { net } = await open(Page, path, ok({ rows, totalPage: 2 }));
+      // The end of the list: the rows' own list, or for the grid a scroll near its bottom.
+      const reachEnd = () =>
+        act(async () => {
+          if (name === 'recommended') {
+            fireEvent.scroll(screen.getByTestId('recommend-grid'), {
+              nativeEvent: {
+                contentOffset: { y: 500 },
+                contentSize: { height: 1000 },
+                layoutMeasurement: { height: 400 },
+              },
+            });
+          } else screen.UNSAFE_getByType(FlatList).props.onEndReached();
+          await settle();
+        });
+      await reachEnd();
+      await reachEnd();
+      expect(net.urls()).toEqual([
+        `http://kelvo.test${path}?&token=tk&page=1`,
+        `http://kelvo.test${path}?&token=tk&page=2`,
+      ]);
+    },
+  );
+
+  it.each(LISTS)(
     'a $name row of an offline course opens the offline course with id $id, as the course lists do',
     async (list) => {
       const { navigator } = await open(list.Page, list.path, ok({ rows: [list.row] }));
@@ -209,18 +236,6 @@ describe('the personal lesson lists', () => {
       expect(alert).toHaveBeenCalledWith('提示', '请求失败，请稍后再试！', [{ text: '确定' }]);
       expect(screen.getByText('第二课')).toBeTruthy();
       expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(false);
-    },
-  );
-
-  it.each(REFRESHABLE)(
-    'the $name list asks for nothing at its end, whatever totalPage says',
-    async ({ Page, path, rows }) => {
-      const { net } = await open(Page, path, ok({ rows, totalPage: 3 }));
-      await act(async () => {
-        screen.UNSAFE_getByType(FlatList).props.onEndReached();
-        await settle();
-      });
-      expect(net.to(path)).toHaveLength(1);
     },
   );
 

@@ -11,19 +11,17 @@ export type OwnLesson = OwnLessonEntry & { lesson: LessonSummary };
 const hasLesson = (entry: OwnLessonEntry): entry is OwnLesson => entry.lesson !== null;
 
 /**
- * The learned or the favourite lessons: page 1 only, in the reply's order; an entry whose
- * lesson is gone has nothing to show and is left out.
+ * The learned or the favourite lessons, page by page as the course lists, in the reply's order;
+ * an entry whose lesson is gone has nothing to show and is left out.
  */
 export function useOwnLessons(request: typeof AppRequest.getLearnLessons) {
   return usePagedList<Paged<OwnLessonEntry>, OwnLesson>({
-    load: (_page, callback) => request({ token: config.token, page: 1 }, callback),
+    load: (page, callback) => request({ token: config.token, page }, callback),
     select: (page) => ({ rows: page.rows.filter(hasLesson), totalPage: page.totalPage }),
-    firstPageOnly: true,
   });
 }
 
-/** An entry opens its lesson by the entry's `lesson_id`. */
-/** Opens a kept or learned lesson in its own kind's screen: an offline course with its sign-up. */
+/** Opens a kept or learned lesson, by its `lesson_id`, in its own kind's screen. */
 export function openOwnLesson(navigator: Navigator, entry: OwnLessonEntry): void {
   navigator.push(lessonRoute(entry.lesson?.type ?? 0, entry.lesson_id ?? ''));
 }

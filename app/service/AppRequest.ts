@@ -230,17 +230,17 @@ export default class AppRequest {
       return article ? readHelpArticle(article) : null;
     },
   );
-  static getLearnLessons = get<Token & { page: 1 }, Paged<OwnLessonEntry>>(
+  static getLearnLessons = get<Token & Page, Paged<OwnLessonEntry>>(
     '/_app/_myLearnLessons.do',
     ['token', 'page'],
     pagedOf(readOwnLesson),
   );
-  static getGoodLessons = get<Token & { page: 1 }, Paged<LessonSummary>>(
+  static getGoodLessons = get<Token & Page, Paged<LessonSummary>>(
     '/_app/_goodLessons.do',
     ['token', 'page'],
     pagedOf(readLessonSummary, DRAWN_ROWS_MAX),
   );
-  static getFavoriteLessons = get<Token & { page: 1 }, Paged<OwnLessonEntry>>(
+  static getFavoriteLessons = get<Token & Page, Paged<OwnLessonEntry>>(
     '/_app/_favoriteLessons.do',
     ['token', 'page'],
     pagedOf(readOwnLesson),
