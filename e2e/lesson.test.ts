@@ -280,7 +280,8 @@ test.describe('lesson screen with access', () => {
     page,
     service,
   }) => {
-    const comment = `好课${Date.now() % 100_000_000}`.slice(0, 10);
+    // Each test has a freshly seeded service: a text of its own is unique there.
+    const comment = '好课测试评价01';
     const added: URL[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/_app/_addGrade.do')) added.push(new URL(r.url()));

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildServer } from './app';
-import { CHAOS_FORMS, type ChaosForm, chaosPlan } from './chaos';
+import { CHAOS_FORMS, type ChaosForm, chaosPlan, DELAY_MS } from './chaos';
 import { readRunOptions } from './main';
 
 const HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
@@ -73,7 +73,10 @@ const kind = (value: Json) =>
 
 describe('a service in chaos mode', () => {
   let real: { status: string; obj: Json[]; msg: string };
-  let broken: Map<ChaosForm, { response: LightMyRequestResponse; ms: number }>;
+  let broken: Map<ChaosForm, LightMyRequestResponse>;
+  // The waits the service set up while answering, and how many replies were the late form.
+  let waits: number[];
+  let late: number;
 
   beforeAll(async () => {
     const plain = buildServer({ now });
@@ -83,18 +86,18 @@ describe('a service in chaos mode', () => {
     // Every request broken, at once so that the delays overlap.
     const app = buildServer({ now, chaos: { seed: 5, share: 1 } });
     await app.ready();
+    const timer = jest.spyOn(global, 'setTimeout');
     const replies = await Promise.all(
-      Array.from({ length: 120 }, async () => {
-        const start = performance.now();
-        const response = await app.inject({ url: '/_app/_home.do', headers: HEADERS });
-        return { response, ms: performance.now() - start };
-      }),
+      Array.from({ length: 120 }, () => app.inject({ url: '/_app/_home.do', headers: HEADERS })),
     );
+    waits = timer.mock.calls.map(([, ms]) => Number(ms));
+    timer.mockRestore();
     await app.close();
-    broken = new Map(replies.map((reply) => [formOf(reply.response)!, reply]));
+    late = replies.filter((response) => formOf(response) === 'delay').length;
+    broken = new Map(replies.map((response) => [formOf(response)!, response]));
   });
 
-  const body = (form: ChaosForm) => broken.get(form)!.response;
+  const body = (form: ChaosForm) => broken.get(form)!;
 
   it('answered every form', () => {
     expect([...broken.keys()].sort()).toEqual([...CHAOS_FORMS].sort());
@@ -130,7 +133,9 @@ describe('a service in chaos mode', () => {
 
   it('sends the real reply late', () => {
     expect(body('delay').json()).toEqual(real);
-    expect(broken.get('delay')!.ms).toBeGreaterThanOrEqual(990);
+    // Each late reply waited on a timer of 1 to 4 s set up before it was sent.
+    const [min, max] = DELAY_MS;
+    expect(waits.filter((ms) => ms >= min && ms <= max)).toHaveLength(late);
   });
 
   it('gives every field of the real rows another kind', () => {

@@ -29,7 +29,7 @@ export interface ChaosOptions {
 
 const LONG_TEXT = 100_000;
 const LONG_LIST = 10_000;
-const DELAY_MS = [1000, 4000] as const;
+export const DELAY_MS = [1000, 4000] as const;
 
 const PROXY_PAGE = `<html>
 <head><title>502 Bad Gateway</title></head>
