@@ -1,13 +1,15 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import DiscoverPage from './catalogue/DiscoverPage';
 import { MinePage, MyStudyPage } from './screens';
 import type { LazyMarks } from './shell/lazyScreen';
+import { setTabChooser, type MainTab } from './shell/mainTabs';
 import type { ScreenComponent, ScreenProps } from './shell/navigation';
 import { TabBar, type TabItem } from './shell/TabBar';
+import { createReturnSignal, TabReturnContext } from './shell/tabReturn';
 
-type TabKey = 'FindActivity' | 'MyworkAtivity' | 'MineActivity';
+type TabKey = MainTab;
 
 const TAB_ITEMS: (TabItem<TabKey> & {
   screen: ScreenComponent<object> & Partial<LazyMarks>;
@@ -38,21 +40,47 @@ const TAB_ITEMS: (TabItem<TabKey> & {
   },
 ];
 
-/** The main screen: three tabs, each created on first selection and then kept. */
+/**
+ * The main screen: three tabs, each created on first selection and then kept. A tab selected
+ * again, and the one shown when the app comes back to the front, hear of it (`useTabReturn`).
+ */
 export default function AppMain({ navigator, route }: ScreenProps) {
   const [selected, setSelected] = useState<TabKey>('FindActivity');
   // How often each tab was created: a tab whose code could not be fetched is created anew.
   const [created, setCreated] = useState<Partial<Record<TabKey, number>>>({ FindActivity: 1 });
+  const createdRef = useRef(created);
+  const selectedRef = useRef(selected);
+  const [signals] = useState(() => ({
+    FindActivity: createReturnSignal(),
+    MyworkAtivity: createReturnSignal(),
+    MineActivity: createReturnSignal(),
+  }));
 
   const select = (key: TabKey) => {
     const item = TAB_ITEMS.find((tab) => tab.key === key);
+    const kept = createdRef.current[key] && item?.screen.isLoaded?.() !== false;
+    selectedRef.current = key;
     setSelected(key);
-    setCreated((current) =>
-      current[key] && item?.screen.isLoaded?.() !== false
-        ? current
-        : { ...current, [key]: (current[key] ?? 0) + 1 },
-    );
+    createdRef.current = kept
+      ? createdRef.current
+      : { ...createdRef.current, [key]: (createdRef.current[key] ?? 0) + 1 };
+    setCreated(createdRef.current);
+    if (kept) signals[key].emit();
   };
+  const selectRef = useRef(select);
+  useEffect(() => {
+    selectRef.current = select;
+  });
+  useEffect(() => setTabChooser((key) => selectRef.current(key)), []);
+
+  useEffect(() => {
+    let state = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && state !== 'active') signals[selectedRef.current].emit();
+      state = next;
+    });
+    return () => subscription.remove();
+  }, [signals]);
 
   return (
     <View style={styles.main}>
@@ -63,7 +91,9 @@ export default function AppMain({ navigator, route }: ScreenProps) {
               key={`${item.key}-${created[item.key]}`}
               style={[styles.page, item.key !== selected && styles.hidden]}
             >
-              <item.screen navigator={navigator} route={route} />
+              <TabReturnContext.Provider value={signals[item.key]}>
+                <item.screen navigator={navigator} route={route} />
+              </TabReturnContext.Provider>
             </View>
           ) : null,
         )}

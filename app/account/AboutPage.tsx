@@ -12,7 +12,7 @@ import { useRequest } from '../shell/useRequest';
 export type AboutPageProps = ScreenProps<object>;
 
 export default function AboutPage({ navigator }: AboutPageProps) {
-  const { record: data } = useRequest<Article>('about-us', (callback) =>
+  const { record: data, retry } = useRequest<Article>('about-us', (callback) =>
     AppRequest.getArticle({ token: config.token, p_type: 'about-us' }, callback),
   );
 
@@ -35,7 +35,7 @@ export default function AboutPage({ navigator }: AboutPageProps) {
           </View>
         </View>
       ) : (
-        <LoadingView />
+        <LoadingView retry={retry} />
       )}
     </View>
   );

@@ -15,7 +15,7 @@ export type HelpDetailPageProps = ScreenProps<{ id: Id }>;
 const SIZING = { initial: 100, extra: 30 };
 
 export default function HelpDetailPage({ navigator, id }: HelpDetailPageProps) {
-  const { record: data } = useRequest<HelpArticle>(`help-article:${id}`, (callback) =>
+  const { record: data, retry } = useRequest<HelpArticle>(`help-article:${id}`, (callback) =>
     AppRequest.getHelpArticle({ token: config.token, id }, callback),
   );
 
@@ -29,7 +29,7 @@ export default function HelpDetailPage({ navigator, id }: HelpDetailPageProps) {
           <HtmlView html={data.remark} autoHeight={SIZING} />
         </ScrollView>
       ) : (
-        <LoadingView />
+        <LoadingView retry={retry} />
       )}
     </View>
   );

@@ -5,6 +5,7 @@ import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import type { HelpArticle, Paged } from '../service/records';
 import { LoadingView } from '../ui/LoadingView';
+import { PullRefresh } from '../shell/PullRefresh';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { colors } from '../ui/theme';
@@ -51,14 +52,15 @@ export default function HelpPage({ navigator }: HelpPageProps) {
     <View style={styles.screen}>
       <NavBar title="帮助与反馈" leftIcon="angle-left" leftIconAction={navigator.pop} />
       {list.rows === null ? (
-        <LoadingView />
+        <LoadingView retry={list.retry} />
       ) : (
         <FlatList
           data={list.rows}
           keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
           ListHeaderComponent={Header}
-          refreshing={list.isRefreshing}
-          onRefresh={list._onRefresh}
+          refreshControl={
+            <PullRefresh refreshing={list.isRefreshing} onRefresh={list._onRefresh} />
+          }
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"

@@ -6,6 +6,7 @@ import { HelpDetailPage as HelpDetailScreen } from '../screens';
 import { config } from '../service/config';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
+import { pullOf } from '../testing/pull';
 import { fakeNavigator } from '../testing/fakeNavigator';
 import AboutPage from './AboutPage';
 import HelpDetailPage from './HelpDetailPage';
@@ -148,21 +149,21 @@ describe('HelpPage', () => {
 
     net.answer(PATH, ok({ rows: [{ id: 9, name: '新问题' }] }));
     await act(async () => {
-      list().props.onRefresh();
+      pullOf(list()).onRefresh();
       await settle();
     });
     expect(net.urls()[1]).toBe('http://kelvo.test/_app/_helpArticles.do?&token=tok-3&page=1');
     expect(rowNames()).toEqual(['新问题']);
-    expect(list().props.refreshing).toBe(false);
+    expect(pullOf(list()).refreshing).toBe(false);
 
     net.answer(PATH, { networkError: true });
     await act(async () => {
-      list().props.onRefresh();
+      pullOf(list()).onRefresh();
       await settle();
     });
     expect(alert).toHaveBeenCalledTimes(1);
     expect(rowNames()).toEqual(['新问题']);
-    expect(list().props.refreshing).toBe(false);
+    expect(pullOf(list()).refreshing).toBe(false);
   });
 
   it.each([

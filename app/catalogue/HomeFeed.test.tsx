@@ -10,6 +10,7 @@ import {
 } from '../screens';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
+import { pullOf } from '../testing/pull';
 import HomeFeed from './HomeFeed';
 import { homeFeedArrival, prefetchHomeFeed } from './homeFeedRequest';
 
@@ -182,6 +183,26 @@ describe('HomeFeed', () => {
     await loaded({ json: { status: 'false' } });
     expect(alert).toHaveBeenCalledWith('提示', '请求失败，请稍后再试！', [{ text: '确定' }]);
     expect(screen.getByText('页面加载中')).toBeTruthy();
+  });
+
+  it('loads again on "重新加载" after a failed load, and on a pull once drawn', async () => {
+    const { net } = await loaded({ json: { status: 'false' } });
+    net.answer(HOME, ok(FEED));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      await settle();
+    });
+    expect(screen.getByText('/ 精选公开课 /')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+
+    net.answer(HOME, ok({ ...FEED, message: { name: '新的公告' } }));
+    const pull = () => pullOf(screen.UNSAFE_getAllByType(ScrollView)[0]);
+    act(() => pull().onRefresh());
+    expect(pull().refreshing).toBe(true);
+    await act(settle);
+    expect(pull().refreshing).toBe(false);
+    expect(screen.getByText('新的公告')).toBeTruthy();
+    expect(net.to(HOME)).toHaveLength(3);
   });
 
   it('draws a reply without lists or notice as empty sections', async () => {

@@ -9,12 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import AppUtils from '../service/AppUtils';
 import type { HomeFeedRecord, Id, LessonSummary, LessonType } from '../service/records';
-import type { Reply } from '../service/reply';
-import { FAILURE_TEXT } from '../ui/texts';
 import { imageUrl } from '../shell/CourseRow';
-import { useAlive } from '../shell/hooks';
+import { PullRefresh } from '../shell/PullRefresh';
+import { useRequest } from '../shell/useRequest';
 import { Carousel } from '../ui/Carousel';
 import { LoadingView } from '../ui/LoadingView';
 import type { Navigator, Route } from '../shell/navigation';
@@ -112,25 +110,23 @@ function Cell({
   );
 }
 
-/** The recommended page of the Discover tab: banner, latest notice and one section per type. */
+/**
+ * The recommended page of the Discover tab: banner, latest notice and one section per type,
+ * with pull-to-refresh.
+ */
 export default function HomeFeed({ navigator }: { navigator: Navigator }) {
-  const live = useAlive();
   const { width } = useWindowDimensions();
-  // A reply that came while the app was starting is drawn in the first render.
+  // A feed that came while the app was starting is drawn in the first render.
   const [arrived] = useState(takeArrivedHomeFeed);
-  const [data, setData] = useState(arrived?.ok ? arrived.record : null);
+  const {
+    record: data,
+    refresh,
+    refreshing,
+    retry,
+  } = useRequest('home-feed', loadHomeFeed, { initial: arrived });
   // The first section comes with the banner; the others a frame later, so
   // the feed shows sooner at start-up.
   const [sectionCount, setSectionCount] = useState(1);
-
-  useEffect(() => {
-    const show = live((reply: Reply<HomeFeedRecord>) => {
-      if (reply.ok) setData(reply.record);
-      else AppUtils.alert('提示', FAILURE_TEXT);
-    });
-    if (!arrived) loadHomeFeed(show);
-    else if (!arrived.ok) show(arrived);
-  }, [live, arrived]);
 
   useEffect(() => {
     if (data === null || sectionCount >= SECTIONS.length) return;
@@ -138,13 +134,16 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
     return () => cancelAnimationFrame(frame);
   }, [data, sectionCount]);
 
-  if (data === null) return <LoadingView />;
+  if (data === null) return <LoadingView retry={retry} />;
 
   const cellWidth = (width - 22) / 2;
   const margin = (width - 2 * cellWidth) / 3;
 
   return (
-    <ScrollView style={styles.feed}>
+    <ScrollView
+      style={styles.feed}
+      refreshControl={<PullRefresh refreshing={refreshing} onRefresh={refresh} />}
+    >
       <Banner images={data.images} />
       <Pressable
         accessibilityRole="button"

@@ -9,6 +9,7 @@ import type { Reply } from '../service/reply';
 import { CourseRow } from '../shell/CourseRow';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
+import { EmptyView } from '../ui/EmptyView';
 import { colors } from '../ui/theme';
 import { useRequest } from '../shell/useRequest';
 import { REQUEST_FAILED } from '../ui/texts';
@@ -63,7 +64,7 @@ export default function SearchPage({ navigator }: ScreenProps) {
           <Text style={styles.buttonText}>搜索</Text>
         </Pressable>
       </View>
-      {isEmpty ? <Text style={styles.empty}>暂无可匹配的课程</Text> : null}
+      {isEmpty ? <EmptyView text="暂无可匹配的课程" /> : null}
       {data.length > 0 ? (
         <FlatList
           style={styles.list}
@@ -102,6 +103,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: colors.white, fontSize: 14 },
   pressed: { opacity: 0.75 },
-  empty: { marginTop: 20, textAlign: 'center', fontSize: 14, color: colors.textGrey },
   list: { flex: 1 },
 });

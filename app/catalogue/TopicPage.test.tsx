@@ -5,6 +5,7 @@ import { LessonDetailPage } from '../screens';
 import type { Wire } from '../service/read';
 import type { Navigator } from '../shell/navigation';
 import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
+import { pullOf } from '../testing/pull';
 import TopicPage from './TopicPage';
 
 const PATH = '/_app/_lessonsubject.do';
@@ -204,11 +205,11 @@ describe('TopicPage', () => {
     fireEvent.press(screen.getByText('短视频'));
     await act(settle);
     await act(async () => {
-      screen.UNSAFE_getByType(FlatList).props.onRefresh();
+      pullOf(screen.UNSAFE_getByType(FlatList)).onRefresh();
       await settle();
     });
     expect(net.urls().at(-1)).toBe('http://kelvo.test/_app/_lessonsubject.do?&id=6');
-    expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(false);
+    expect(pullOf(screen.UNSAFE_getByType(FlatList)).refreshing).toBe(false);
   });
 
   it('keeps the loading view after a failed first load', async () => {

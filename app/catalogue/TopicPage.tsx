@@ -21,6 +21,7 @@ import { Caret } from '../shell/Caret';
 import { CourseRow, imageUrl } from '../shell/CourseRow';
 import { useAlive } from '../shell/hooks';
 import { LoadingView } from '../ui/LoadingView';
+import { PullRefresh } from '../shell/PullRefresh';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar, useNavBarHeight } from '../shell/NavBar';
 import { colors } from '../ui/theme';
@@ -109,7 +110,11 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
     if (reply.ok) setSelectTitle(reply.record.subjects[0]?.name ?? '');
   };
   // A refresh reloads the topic last asked for: the picked one once there was a pick.
-  const { record: data, reload } = useRequest(
+  const {
+    record: data,
+    reload,
+    retry,
+  } = useRequest(
     `${picked?.count ?? 0}|${topicId}`,
     (callback) => AppRequest.getTopicAction({ id: topicId }, callback),
     { onReply },
@@ -136,7 +141,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
     return (
       <View style={styles.screen}>
         {header}
-        <LoadingView />
+        <LoadingView retry={retry} />
       </View>
     );
   }
@@ -178,8 +183,7 @@ export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
           renderItem={({ item }) => (
             <CourseRow lesson={item} size={rowSize} onPress={() => course_details(item)} />
           )}
-          refreshing={isRefreshing}
-          onRefresh={_onRefresh}
+          refreshControl={<PullRefresh refreshing={isRefreshing} onRefresh={_onRefresh} />}
         />
         {isOpen ? (
           <DropdownPanel

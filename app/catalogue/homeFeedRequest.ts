@@ -32,11 +32,15 @@ export function homeFeedArrival(ms: number): Promise<void> {
   return early ? Promise.race([early.arrived, waited]) : Promise.resolve();
 }
 
-/** The reply to the request sent at start if it has come, taken: later loads send their own. */
-export function takeArrivedHomeFeed(): Reply<HomeFeedRecord> | null {
-  const reply = early?.reply ?? null;
-  if (reply) early = null;
-  return reply;
+/**
+ * The feed from the request sent at start if it has come good, taken: later loads send their
+ * own. A failure is left for the first load to hand on.
+ */
+export function takeArrivedHomeFeed(): HomeFeedRecord | null {
+  const reply = early?.reply;
+  if (!reply?.ok) return null;
+  early = null;
+  return reply.record;
 }
 
 /**

@@ -36,7 +36,7 @@ export default function BuyVipPage({ navigator, callback }: ScreenProps<BuyVipPr
   const live = useAlive();
   const once = useOneAtATime();
   const { pay, isAlive } = usePayment();
-  const { record: data } = useRequest('vip', AppRequest.buyVipAction);
+  const { record: data, retry } = useRequest('vip', AppRequest.buyVipAction);
   const [inviteCode, setInviteCode] = useState('');
   const [useInviteCode, setUseInviteCode] = useState(false);
   const [use_money, setUseMoney] = useState(false);
@@ -136,7 +136,7 @@ export default function BuyVipPage({ navigator, callback }: ScreenProps<BuyVipPr
           <Button look="block" title="立即购买" onPress={payMoney} />
         </ScrollView>
       ) : (
-        <LoadingView />
+        <LoadingView retry={retry} />
       )}
       {paying && (
         <PayPopup

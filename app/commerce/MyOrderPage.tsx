@@ -5,8 +5,10 @@ import { config } from '../service/config';
 import type { Order, Paged } from '../service/records';
 import UserRequest from '../service/UserRequest';
 import type { ScreenProps } from '../shell/navigation';
+import { discoverAction } from '../shell/mainTabs';
 import { NavBar } from '../shell/NavBar';
 import { PagedListView } from '../shell/PagedListView';
+import { EmptyView } from '../ui/EmptyView';
 import { colors } from '../ui/theme';
 import { usePagedList } from '../shell/usePagedList';
 
@@ -59,6 +61,7 @@ export default function MyOrderPage({ navigator }: ScreenProps) {
       <PagedListView
         list={list}
         renderItem={({ item }) => <OrderRow order={item} onPress={() => order_details(item)} />}
+        empty={<EmptyView text="还没有订单" action={discoverAction(navigator)} />}
       />
     </View>
   );

@@ -67,7 +67,7 @@ function AgreementPopup({ html, onClose }: { html: string; onClose: () => void }
 
 export default function RechargePage({ navigator, money, callback }: ScreenProps<RechargeProps>) {
   const { pay, isAlive } = usePayment();
-  const { record: data } = useRequest<RechargeOffers>('recharge', (done) =>
+  const { record: data, retry } = useRequest<RechargeOffers>('recharge', (done) =>
     AppRequest.rechargeAction({ token: config.token }, done),
   );
   const [price, setPrice] = useState('');
@@ -168,7 +168,7 @@ export default function RechargePage({ navigator, money, callback }: ScreenProps
           </Text>
         </ScrollView>
       ) : (
-        <LoadingView />
+        <LoadingView retry={retry} />
       )}
       {popup === 'pay' && <PayPopup onWeChatPay={payAction} onCancel={() => setPopup(null)} />}
       {popup === 'agreement' && (

@@ -80,7 +80,7 @@ export function LessonDetailBody({
     setAsk((before) => ({ lessonId, contentId, count: (before?.count ?? 0) + 1 }));
   }, []);
 
-  useRequest<LessonDetail>(
+  const { retry } = useRequest<LessonDetail>(
     ask && String(ask.count),
     (callback) => {
       if (!ask) return;
@@ -136,7 +136,7 @@ export function LessonDetailBody({
     return (
       <View style={styles.screen}>
         {header}
-        <LoadingView />
+        <LoadingView retry={retry} />
       </View>
     );
   }

@@ -45,8 +45,8 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
   const [pageHeight, measure] = useShownHeight();
   const [data, setData] = useState<OfflineDetail | null>(null);
 
-  // Loaded once, as soon as the screen opens; nothing reloads it.
-  useRequest<OfflineDetail>(
+  // Loaded once, as soon as the screen opens; only "重新加载" after a failure sends it again.
+  const { retry } = useRequest<OfflineDetail>(
     String(id),
     (callback) => AppRequest.offlineDetailsAction({ id, token: config.token }, callback),
     {
@@ -71,7 +71,7 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
     return (
       <View style={styles.screen}>
         <NavBar title="课程详情" leftIcon="angle-left" leftIconAction={navigator.pop} />
-        <LoadingView />
+        <LoadingView retry={retry} />
       </View>
     );
   }

@@ -2,15 +2,17 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import AppRequest from '../service/AppRequest';
 import { CourseRow } from '../shell/CourseRow';
+import { discoverAction } from '../shell/mainTabs';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedListView } from '../shell/PagedListView';
+import { EmptyView } from '../ui/EmptyView';
 import { colors } from '../ui/theme';
 import { openOwnLesson, useOwnLessons, type OwnLesson } from './ownLessons';
 
 export type FavoriteLessonsPageProps = ScreenProps<object>;
 
-/** "我的收藏": the user's favourite lessons, page 1 only, with pull-to-refresh. */
+/** "我的收藏": the user's favourite lessons, page by page, with pull-to-refresh. */
 export default function FavoriteLessonsPage({ navigator }: FavoriteLessonsPageProps) {
   const { width } = useWindowDimensions();
   const list = useOwnLessons(AppRequest.getFavoriteLessons);
@@ -32,6 +34,7 @@ export default function FavoriteLessonsPage({ navigator }: FavoriteLessonsPagePr
             hideUnknownType
           />
         )}
+        empty={<EmptyView text="还没有收藏的课程" action={discoverAction(navigator)} />}
       />
     </View>
   );

@@ -2,9 +2,12 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import AppRequest from '../service/AppRequest';
 import { CourseRow } from '../shell/CourseRow';
+import { discoverAction } from '../shell/mainTabs';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedListView } from '../shell/PagedListView';
+import { useTabReturn } from '../shell/tabReturn';
+import { EmptyView } from '../ui/EmptyView';
 import { colors } from '../ui/theme';
 import { openOwnLesson, useOwnLessons, type OwnLesson } from './ownLessons';
 
@@ -33,13 +36,17 @@ function LearnedRow({ entry, onPress }: { entry: OwnLesson; onPress: () => void 
   );
 }
 
-/** The lessons the user has studied: page 1 only, in the order of the reply. */
+/**
+ * The lessons the user has studied, page by page, in the order of the reply; in the My-study
+ * tab loaded again each time it is shown again, so that a lesson just opened is there.
+ */
 export default function LearnedLessonsPage({
   navigator,
   showNav = false,
 }: LearnedLessonsPageProps) {
   const list = useOwnLessons(AppRequest.getLearnLessons);
   const goDetail = (entry: OwnLesson) => openOwnLesson(navigator, entry);
+  useTabReturn(list.reload);
 
   return (
     <View style={styles.screen}>
@@ -50,6 +57,7 @@ export default function LearnedLessonsPage({
         <PagedListView
           list={list}
           renderItem={({ item }) => <LearnedRow entry={item} onPress={() => goDetail(item)} />}
+          empty={<EmptyView text="还没有学习过的课程" action={discoverAction(navigator)} />}
         />
       </View>
     </View>

@@ -27,6 +27,8 @@ import { config } from '../service/config';
 import { profileOf, type MyPageRecord } from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
 import { useNotification } from '../shell/hooks';
+import { PullRefresh } from '../shell/PullRefresh';
+import { useTabReturn } from '../shell/tabReturn';
 import { useStatusBarHeight } from '../shell/safeArea';
 import { LoadingView } from '../ui/LoadingView';
 import { LoginGate } from '../shell/LoginGate';
@@ -76,20 +78,31 @@ function MineContent({ navigator }: { navigator: Navigator }) {
   // The block's layout leaves room for a 20-point status bar; a taller one (a notch) moves it down.
   const notch = useStatusBarHeight() - 20;
   // A reload voids the replies still out: one may carry a balance from before a top-up.
-  const { record: data, reload: loadUserData } = useRequest<MyPageRecord>(
-    config.token,
-    (callback) => AppRequest.myPageAction({ token: config.token }, callback),
+  const {
+    record: data,
+    reload: loadUserData,
+    refresh,
+    refreshing,
+    retry,
+  } = useRequest<MyPageRecord>(config.token, (callback) =>
+    AppRequest.myPageAction({ token: config.token }, callback),
   );
   useNotification('buyVIPNofication', loadUserData);
+  // A purchase made from a lesson changes the balance too.
+  useTabReturn(loadUserData);
 
-  if (data === null) return <LoadingView />;
+  if (data === null) return <LoadingView retry={retry} />;
 
   const { photo, nickname } = profileOf(config.user);
   const { money, vip } = data;
   const scale = width / 375;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={<PullRefresh refreshing={refreshing} onRefresh={refresh} />}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="修改个人信息"

@@ -15,6 +15,9 @@ import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import type { LessonSummary, Paged } from '../service/records';
 import { imageUrl, rowLabel } from '../shell/CourseRow';
+import { discoverAction } from '../shell/mainTabs';
+import { useTabReturn } from '../shell/tabReturn';
+import { EmptyView } from '../ui/EmptyView';
 import { LoadingView } from '../ui/LoadingView';
 import type { ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
@@ -71,13 +74,17 @@ function Card({
 /** Near the grid's end, the next page is asked for, as a paged list does. */
 const END_DISTANCE = 200;
 
-/** Lessons the service suggests to the user, two cards a line, page by page. */
+/**
+ * Lessons the service suggests to the user, two cards a line, page by page; in the My-study
+ * tab loaded again each time it is shown again.
+ */
 export default function MyRecommendPage({ navigator, showNav = false }: MyRecommendPageProps) {
   const { width } = useWindowDimensions();
   const list = usePagedList<Paged<LessonSummary>, LessonSummary>({
     load: (page, callback) => AppRequest.getGoodLessons({ token: config.token, page }, callback),
     select: (page) => page,
   });
+  useTabReturn(list.reload);
   const nearEnd = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
     const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
@@ -96,7 +103,9 @@ export default function MyRecommendPage({ navigator, showNav = false }: MyRecomm
       ) : null}
       {/* A plain wrapping grid: two cards a line, which a paged list of rows does not lay out. */}
       {list.rows === null ? (
-        <LoadingView />
+        <LoadingView retry={list.retry} />
+      ) : list.rows.length === 0 ? (
+        <EmptyView text="还没有推荐的课程" action={discoverAction(navigator)} />
       ) : (
         <ScrollView
           testID="recommend-grid"

@@ -6,10 +6,13 @@ import { LessonDetailPage, OfflineLessonDetailPage } from '../screens';
 import { config } from '../service/config';
 import type { LessonSummary, OwnLessonEntry } from '../service/records';
 import { fakeFetch, ok, settle, type FakeReply } from '../testing/fakeFetch';
+import { pullOf } from '../testing/pull';
 import { fakeNavigator } from '../testing/fakeNavigator';
 import FavoriteLessonsPage from './FavoriteLessonsPage';
 import LearnedLessonsPage from './LearnedLessonsPage';
 import MyRecommendPage from './MyRecommendPage';
+import MyOrderPage from '../commerce/MyOrderPage';
+import { setTabChooser } from '../shell/mainTabs';
 
 const LEARNED = '/_app/_myLearnLessons.do';
 const GOOD = '/_app/_goodLessons.do';
@@ -202,16 +205,6 @@ describe('the personal lesson lists', () => {
     },
   );
 
-  it.each(LISTS)(
-    'the $name list shows a reply without rows as an empty list, without a message',
-    async ({ Page, path }) => {
-      await open(Page, path, ok({}));
-      expect(screen.queryByText('页面加载中')).toBeNull();
-      expect(rowButtons()).toHaveLength(0);
-      expect(alert).not.toHaveBeenCalled();
-    },
-  );
-
   it.each(LISTS)('the $name list draws a lesson without fields as a blank row', async (list) => {
     const blank = list.row === OFFLINE ? {} : { lesson: {} };
     const { navigator } = await open(list.Page, list.path, ok({ rows: [blank] }));
@@ -229,13 +222,13 @@ describe('the personal lesson lists', () => {
       const { net } = await open(Page, path, ok({ rows }));
       net.answer(path, { networkError: true });
       await act(async () => {
-        screen.UNSAFE_getByType(FlatList).props.onRefresh();
+        pullOf(screen.UNSAFE_getByType(FlatList)).onRefresh();
         await settle();
       });
       expect(net.to(path)).toHaveLength(2);
       expect(alert).toHaveBeenCalledWith('提示', '请求失败，请稍后再试！', [{ text: '确定' }]);
       expect(screen.getByText('第二课')).toBeTruthy();
-      expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(false);
+      expect(pullOf(screen.UNSAFE_getByType(FlatList)).refreshing).toBe(false);
     },
   );
 
@@ -252,12 +245,47 @@ describe('the personal lesson lists', () => {
     },
   );
 
+  it.each(LISTS)('the $name list loads again on "重新加载" after a failed load', async (list) => {
+    const { net } = await open(list.Page, list.path, { networkError: true }, list.withHeader);
+    net.answer(list.path, ok({ rows: list.rows }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      await settle();
+    });
+    expect(net.to(list.path)).toHaveLength(2);
+    expect(screen.getByText('第二课')).toBeTruthy();
+    expect(screen.queryByText('页面加载中')).toBeNull();
+  });
+
   it.each(LISTS.filter((list) => list.name !== 'favourites'))(
     'inside a tab, without showNav, the $name list has no header',
     async (list) => {
       await open(list.Page, list.path, ok({ rows: [] }));
       expect(screen.queryByTestId('nav-bar')).toBeNull();
       expect(screen.queryByText(list.title)).toBeNull();
+    },
+  );
+});
+
+describe("an empty list of the user's own", () => {
+  it.each([
+    { name: '已学课程', Page: LearnedLessonsPage, path: LEARNED, text: '还没有学习过的课程' },
+    { name: '我的收藏', Page: FavoriteLessonsPage, path: FAVOURITES, text: '还没有收藏的课程' },
+    { name: '我的推荐', Page: MyRecommendPage, path: GOOD, text: '还没有推荐的课程' },
+    { name: '我的订单', Page: MyOrderPage, path: '/_app/_myOrders.do', text: '还没有订单' },
+  ])(
+    '"$name" says "$text", and "去发现课程" goes back to the Discover tab',
+    async ({ Page, path, text }) => {
+      const choose = jest.fn();
+      const cancel = setTabChooser(choose);
+      const { navigator } = await open(Page, path, ok({ rows: [], totalPage: 0 }));
+      expect(screen.queryByText('页面加载中')).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+      expect(screen.getByText(text)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: '去发现课程' }));
+      expect(navigator.popToTop).toHaveBeenCalledTimes(1);
+      expect(choose).toHaveBeenCalledWith('FindActivity');
+      cancel();
     },
   );
 });

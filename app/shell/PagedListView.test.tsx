@@ -12,6 +12,9 @@ const listOf = (rows: string[]): PagedList<string> => ({
   totalPage: 3,
   _onRefresh: () => undefined,
   _onEndReached: () => undefined,
+  failed: false,
+  reload: () => undefined,
+  retry: undefined,
 });
 
 // The screen's render makes a new renderItem each time, as the app's screens do.

@@ -1,12 +1,14 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import {
   FlatList,
+  StyleSheet,
   useWindowDimensions,
   type ListRenderItem,
   type ListRenderItemInfo,
 } from 'react-native';
 
 import { LoadingView } from '../ui/LoadingView';
+import { PullRefresh } from './PullRefresh';
 import type { PagedList } from './usePagedList';
 
 interface Props<T> {
@@ -14,6 +16,8 @@ interface Props<T> {
   renderItem: ListRenderItem<T>;
   /** Lists without pull-to-refresh leave it out. */
   refreshable?: boolean;
+  /** Shown in place of the rows when page 1 has none. */
+  empty?: ReactElement;
 }
 
 type RowProps = ListRenderItemInfo<unknown> & {
@@ -35,8 +39,11 @@ const Row = memo(
     before.width === after.width,
 );
 
-/** The list of a paged source; the loading view until its first page has come. */
-export function PagedListView<T>({ list, renderItem, refreshable = true }: Props<T>) {
+/**
+ * The list of a paged source; the loading view until its first page has come, with its
+ * "重新加载" once that has failed.
+ */
+export function PagedListView<T>({ list, renderItem, refreshable = true, empty }: Props<T>) {
   const { width } = useWindowDimensions();
   const renderRow = useCallback(
     (info: ListRenderItemInfo<T>) => (
@@ -48,7 +55,7 @@ export function PagedListView<T>({ list, renderItem, refreshable = true }: Props
     ),
     [renderItem, width],
   );
-  if (list.rows === null) return <LoadingView />;
+  if (list.rows === null) return <LoadingView retry={list.retry} />;
   return (
     <FlatList
       data={list.rows}
@@ -60,8 +67,18 @@ export function PagedListView<T>({ list, renderItem, refreshable = true }: Props
       initialNumToRender={10}
       maxToRenderPerBatch={3}
       windowSize={5}
-      refreshing={refreshable ? list.isRefreshing : undefined}
-      onRefresh={refreshable ? list._onRefresh : undefined}
+      refreshControl={
+        refreshable ? (
+          <PullRefresh refreshing={list.isRefreshing} onRefresh={list._onRefresh} />
+        ) : undefined
+      }
+      ListEmptyComponent={empty}
+      // An empty view fills the list, and can be pulled as the rows can.
+      contentContainerStyle={list.rows.length === 0 ? styles.fill : undefined}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1 },
+});

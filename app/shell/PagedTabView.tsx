@@ -4,12 +4,14 @@ import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { firstIndex, TAB_BAR_LOOK, type PagedTabViewProps, type TabPage } from './pagedTabTypes';
 import { colors } from '../ui/theme';
+import { TabReturnContext, usePageReturns } from './tabReturn';
 
 export type { TabPage } from './pagedTabTypes';
 
 /**
  * Pages under a white tab bar with the active title and its underline in the
- * accent colour. A page is created when it is first shown and then kept.
+ * accent colour. A page is created when it is first shown and then kept; a page
+ * chosen again hears of it (`useTabReturn`).
  */
 export function PagedTabView<T extends TabPage>({
   pages,
@@ -19,6 +21,7 @@ export function PagedTabView<T extends TabPage>({
 }: PagedTabViewProps<T>) {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(() => firstIndex(initialIndex, pages.length));
+  const returns = usePageReturns(pages.length, index);
   const options = useMemo(
     () =>
       Object.fromEntries(
@@ -38,7 +41,13 @@ export function PagedTabView<T extends TabPage>({
       // The first page draws at once instead of after a layout pass.
       initialLayout={{ width }}
       options={options}
-      renderScene={({ route }) => renderPage(route)}
+      renderScene={({ route }) => (
+        <TabReturnContext.Provider
+          value={returns[pages.findIndex((page) => page.key === route.key)]}
+        >
+          {renderPage(route)}
+        </TabReturnContext.Provider>
+      )}
       renderTabBar={(props) => (
         <TabBar
           {...props}

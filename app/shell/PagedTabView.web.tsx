@@ -13,6 +13,7 @@ import {
 import { firstIndex, TAB_BAR_LOOK, type PagedTabViewProps, type TabPage } from './pagedTabTypes';
 import { colors } from '../ui/theme';
 import { useScrollRest } from '../ui/useScrollRest';
+import { TabReturnContext, usePageReturns } from './tabReturn';
 
 export type { TabPage } from './pagedTabTypes';
 
@@ -34,6 +35,7 @@ export function PagedTabView<T extends TabPage>({
   const scroller = useRef<ScrollView>(null);
   const tabWidth = width / Math.max(pages.length, 1);
   const [underline] = useState(() => new Animated.Value(start * tabWidth));
+  const returns = usePageReturns(pages.length, index);
 
   const show = (next: number) => {
     indexRef.current = next;
@@ -116,7 +118,11 @@ export function PagedTabView<T extends TabPage>({
       >
         {pages.map((page, i) => (
           <View key={page.key} style={[styles.page, { width }]}>
-            {created.has(i) ? renderPage(page) : null}
+            {created.has(i) ? (
+              <TabReturnContext.Provider value={returns[i]}>
+                {renderPage(page)}
+              </TabReturnContext.Provider>
+            ) : null}
           </View>
         ))}
       </ScrollView>

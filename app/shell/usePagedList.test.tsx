@@ -6,6 +6,16 @@ import type { Reply as Read } from '../service/reply';
 import { FAILURE_TEXT } from '../ui/texts';
 import { usePagedList, type PagedSource } from './usePagedList';
 
+// The browser's "online" event, fired by the test.
+const mockOnline = new Set<() => void>();
+jest.mock('./online', () => ({
+  watchOnline: (listener: () => void) => {
+    mockOnline.add(listener);
+    return () => mockOnline.delete(listener);
+  },
+}));
+const backOnline = () => act(() => mockOnline.forEach((listener) => listener()));
+
 type Reply = Read<Paged<string>>;
 
 interface Pending {
@@ -237,5 +247,52 @@ describe('usePagedList', () => {
     act(() => fake.answer(1));
     act(() => result.current._onEndReached());
     expect(fake.asked).toEqual([1]);
+  });
+
+  describe('after a failed first page', () => {
+    it('offers a retry, sent again by it and by the browser coming back online', () => {
+      const fake = manualSource(2);
+      const { result } = renderHook(() => usePagedList(fake.source));
+      expect(result.current.retry).toBeUndefined();
+      act(() => fake.fail(1));
+      expect(result.current).toMatchObject({ rows: null, failed: true });
+
+      act(() => result.current.retry?.());
+      expect(result.current).toMatchObject({ failed: false, retry: undefined });
+      // Nothing more is asked for while page 1 is out.
+      backOnline();
+      act(() => result.current.reload());
+      expect(fake.asked).toEqual([1, 1]);
+      act(() => fake.fail(1));
+
+      backOnline();
+      expect(fake.asked).toEqual([1, 1, 1]);
+      act(() => fake.answer(1));
+      expect(result.current).toMatchObject({ rows: ['1a', '1b'], failed: false });
+      backOnline();
+      expect(fake.asked).toEqual([1, 1, 1]);
+    });
+
+    it('a failed reload keeps the rows shown and offers no retry', () => {
+      const fake = manualSource(2);
+      const { result } = renderHook(() => usePagedList(fake.source));
+      act(() => fake.answer(1));
+      act(() => result.current.reload());
+      act(() => fake.fail(1));
+      expect(result.current).toMatchObject({ rows: ['1a', '1b'], failed: false });
+      expect(result.current.retry).toBeUndefined();
+    });
+  });
+
+  it('reloads page 1 without the refresh indicator, replacing the rows', () => {
+    const fake = manualSource(2);
+    const { result } = renderHook(() => usePagedList(fake.source));
+    act(() => fake.answer(1));
+    act(() => result.current._onEndReached());
+    act(() => fake.answer(2));
+    act(() => result.current.reload());
+    expect(result.current.isRefreshing).toBe(false);
+    act(() => fake.answer(1, ['new']));
+    expect(result.current).toMatchObject({ rows: ['new'], currentPage: 1 });
   });
 });

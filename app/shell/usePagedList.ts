@@ -5,6 +5,7 @@ import type { Paged } from '../service/records';
 import type { Callback } from '../service/reply';
 import { FAILURE_TEXT } from '../ui/texts';
 import { useAlive } from './hooks';
+import { watchOnline } from './online';
 
 export interface PagedSource<R, T> {
   /** Sends the request for one page (from 1). */
@@ -20,10 +21,16 @@ export interface PagedList<T, R = unknown> {
   /** The record of the newest page that came. */
   record: R | null;
   isRefreshing: boolean;
+  /** Page 1 failed before any rows came: nothing is shown. */
+  failed: boolean;
   currentPage: number;
   totalPage: number | undefined;
   _onRefresh: () => void;
   _onEndReached: () => void;
+  /** Page 1 again, without the refresh indicator. */
+  reload: () => void;
+  /** `reload` while `failed`; else absent. */
+  retry: (() => void) | undefined;
 }
 
 /**
@@ -34,7 +41,8 @@ export interface PagedList<T, R = unknown> {
  * A reload of page 1 makes replies to earlier requests void. When the reload
  * for a new `resetKey` fails, the rows shown stay, but no later page is asked
  * for until a page 1 of the new key has come: its page 2 would follow rows of
- * the old one.
+ * the old one. A failed first page is asked for again when the browser is back
+ * online.
  */
 export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): PagedList<T, R> {
   const live = useAlive();
@@ -48,6 +56,7 @@ export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): Pa
     currentPage: 1,
     totalPage: undefined as number | undefined,
     isRefreshing: false,
+    failed: false,
   });
   const stateRef = useRef(state);
   const generation = useRef(0);
@@ -67,6 +76,7 @@ export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): Pa
       const key = keyRef.current;
       const ticket = page === 1 ? ++generation.current : generation.current;
       inFlight.current = page;
+      if (page === 1 && stateRef.current.failed) update({ failed: false });
       current.load(
         page,
         live((reply) => {
@@ -74,9 +84,10 @@ export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): Pa
           inFlight.current = null;
           if (!reply.ok) {
             const stale = page === 1 && shownKey.current !== key;
+            const failed = stateRef.current.rows === null;
             update(
               stale
-                ? { isRefreshing: false, currentPage: 1, totalPage: undefined }
+                ? { isRefreshing: false, failed, currentPage: 1, totalPage: undefined }
                 : { isRefreshing: false },
             );
             if (!reply.loginEnded) AppUtils.alert('提示', FAILURE_TEXT, '确定');
@@ -115,6 +126,12 @@ export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): Pa
     request(1);
   }, [request, update]);
 
+  const reload = useCallback(() => {
+    if (inFlight.current !== 1) request(1);
+  }, [request]);
+
+  useEffect(() => watchOnline(() => stateRef.current.failed && reload()), [reload]);
+
   const _onEndReached = useCallback(() => {
     const { currentPage, totalPage, rows } = stateRef.current;
     if (sourceRef.current.firstPageOnly) return;
@@ -123,5 +140,11 @@ export function usePagedList<R, T>(source: PagedSource<R, T>, resetKey = ''): Pa
     request(currentPage + 1);
   }, [request]);
 
-  return { ...state, _onRefresh, _onEndReached };
+  return {
+    ...state,
+    _onRefresh,
+    _onEndReached,
+    reload,
+    retry: state.failed ? reload : undefined,
+  };
 }

@@ -5,6 +5,16 @@ import type { Callback, Reply } from '../service/reply';
 import { FAILURE_TEXT } from '../ui/texts';
 import { useRequest } from './useRequest';
 
+// The browser's "online" event, fired by the test.
+const mockOnline = new Set<() => void>();
+jest.mock('./online', () => ({
+  watchOnline: (listener: () => void) => {
+    mockOnline.add(listener);
+    return () => mockOnline.delete(listener);
+  },
+}));
+const backOnline = () => act(() => mockOnline.forEach((listener) => listener()));
+
 /** A request whose replies wait until the test answers them, in any order. */
 function heldRequests() {
   const out: Callback<string>[] = [];
@@ -98,5 +108,68 @@ describe('useRequest', () => {
     await held.answer(0, refused);
     expect(onReply).toHaveBeenCalledWith(refused);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  describe('after a failed first load', () => {
+    it('offers a retry that sends again, and none once a record is shown', async () => {
+      const held = heldRequests();
+      const { result } = renderHook(() => useRequest('k', held.send));
+      expect(result.current.retry).toBeUndefined();
+      await held.answer(0, refused);
+      expect(result.current).toMatchObject({ record: null, loading: false });
+
+      act(() => result.current.retry?.());
+      expect(held.out).toHaveLength(2);
+      // While it is out there is nothing to press again.
+      expect(result.current.retry).toBeUndefined();
+      await held.answer(1, refused);
+      act(() => result.current.retry?.());
+      await held.answer(2, ok('came'));
+      expect(result.current).toMatchObject({ record: 'came', retry: undefined });
+
+      // A later failure keeps the record shown: no retry.
+      act(() => result.current.reload());
+      await held.answer(3, refused);
+      expect(result.current).toMatchObject({ record: 'came', retry: undefined });
+      expect(alert).toHaveBeenCalledTimes(3);
+    });
+
+    it('sends again when the browser is back online, and only then', async () => {
+      const held = heldRequests();
+      const { result, unmount } = renderHook(() => useRequest('k', held.send));
+      backOnline();
+      expect(held.out).toHaveLength(1);
+      await held.answer(0, refused);
+      backOnline();
+      expect(held.out).toHaveLength(2);
+      await held.answer(1, ok('came'));
+      backOnline();
+      expect(held.out).toHaveLength(2);
+      expect(result.current.record).toBe('came');
+      unmount();
+      expect(mockOnline.size).toBe(0);
+    });
+  });
+
+  it('draws a record in hand at once, sending nothing until a reload', async () => {
+    const held = heldRequests();
+    const { result } = renderHook(() => useRequest('k', held.send, { initial: 'early' }));
+    expect(result.current).toMatchObject({ record: 'early', loading: false, retry: undefined });
+    expect(held.out).toHaveLength(0);
+    act(() => result.current.reload());
+    await held.answer(0, ok('later'));
+    expect(result.current.record).toBe('later');
+  });
+
+  it('shows a pull as refreshing until its reply, and a plain reload not at all', async () => {
+    const held = heldRequests();
+    const { result } = renderHook(() => useRequest('k', held.send));
+    await held.answer(0, ok('first'));
+    act(() => result.current.reload());
+    expect(result.current.refreshing).toBe(false);
+    act(() => result.current.refresh());
+    expect(result.current.refreshing).toBe(true);
+    await held.answer(2, refused);
+    expect(result.current).toMatchObject({ refreshing: false, record: 'first' });
   });
 });

@@ -1,11 +1,20 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from './Button';
 import { colors } from './theme';
 
 const SIZE = 60;
 
-export function LoadingView() {
+/** Sends a failed first load again; the loading view shows it under its text. */
+export const RETRY = '重新加载';
+
+interface Props {
+  /** Given once a first load has failed. */
+  retry?: () => void;
+}
+
+export function LoadingView({ retry }: Props) {
   const [pulse] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -30,6 +39,7 @@ export function LoadingView() {
         <Animated.View style={[styles.pulse, { opacity, transform: [{ scale }] }]} />
       </View>
       <Text style={styles.text}>页面加载中</Text>
+      {retry ? <Button title={RETRY} onPress={retry} style={styles.retry} /> : null}
     </View>
   );
 }
@@ -44,4 +54,5 @@ const styles = StyleSheet.create({
   box: { width: SIZE, height: SIZE },
   pulse: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: colors.loading },
   text: { marginTop: 8, color: colors.textDark, fontSize: 14 },
+  retry: { marginTop: 20, marginHorizontal: 0, paddingHorizontal: 28 },
 });
