@@ -9,9 +9,7 @@ import type { ScreenComponent, ScreenProps } from './shell/navigation';
 import { TabBar, type TabItem } from './shell/TabBar';
 import { createReturnSignal, TabReturnContext } from './shell/tabReturn';
 
-type TabKey = MainTab;
-
-const TAB_ITEMS: (TabItem<TabKey> & {
+const TAB_ITEMS: (TabItem<MainTab> & {
   screen: ScreenComponent<object> & Partial<LazyMarks>;
 })[] = [
   {
@@ -45,9 +43,9 @@ const TAB_ITEMS: (TabItem<TabKey> & {
  * again, and the one shown when the app comes back to the front, hear of it (`useTabReturn`).
  */
 export default function AppMain({ navigator, route }: ScreenProps) {
-  const [selected, setSelected] = useState<TabKey>('FindActivity');
+  const [selected, setSelected] = useState<MainTab>('FindActivity');
   // How often each tab was created: a tab whose code could not be fetched is created anew.
-  const [created, setCreated] = useState<Partial<Record<TabKey, number>>>({ FindActivity: 1 });
+  const [created, setCreated] = useState<Partial<Record<MainTab, number>>>({ FindActivity: 1 });
   const createdRef = useRef(created);
   const selectedRef = useRef(selected);
   const [signals] = useState(() => ({
@@ -56,7 +54,7 @@ export default function AppMain({ navigator, route }: ScreenProps) {
     MineActivity: createReturnSignal(),
   }));
 
-  const select = (key: TabKey) => {
+  const select = (key: MainTab) => {
     const item = TAB_ITEMS.find((tab) => tab.key === key);
     const kept = createdRef.current[key] && item?.screen.isLoaded?.() !== false;
     selectedRef.current = key;
