@@ -14,7 +14,7 @@ interface Props {
 /** How far the list follows the finger: half the way, up to this much. */
 const PULL_MAX = 100;
 /** A pull this far, let go, refreshes. */
-export const PULL_ENOUGH = 60;
+const PULL_ENOUGH = 60;
 const BAR_HEIGHT = 40;
 /** A move shorter than this says nothing yet of its direction. */
 const SLOP = 6;

@@ -6,8 +6,8 @@ import { colors } from './theme';
 
 const SIZE = 60;
 
-/** Sends a failed first load again; the loading view shows it under its text. */
-export const RETRY = '重新加载';
+/** The button under the text once a first load has failed. */
+const RETRY = '重新加载';
 
 interface Props {
   /** Given once a first load has failed. */
