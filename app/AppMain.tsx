@@ -1,13 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import DiscoverPage from './catalogue/DiscoverPage';
-import { MinePage, MyStudyPage } from './screens';
+import { followLinks } from './links';
+import { MinePage, MyStudyPage, TAB_PLACES, type TabKey } from './screens';
+import { placeChanged } from './shell/browserHistory';
 import type { LazyMarks } from './shell/lazyScreen';
 import type { ScreenComponent, ScreenProps } from './shell/navigation';
 import { TabBar, type TabItem } from './shell/TabBar';
-
-type TabKey = 'FindActivity' | 'MyworkAtivity' | 'MineActivity';
 
 const TAB_ITEMS: (TabItem<TabKey> & {
   screen: ScreenComponent<object> & Partial<LazyMarks>;
@@ -38,6 +38,11 @@ const TAB_ITEMS: (TabItem<TabKey> & {
   },
 ];
 
+let shownTab: TabKey = 'FindActivity';
+
+/** Where the main screen is shown: at its tab's address. */
+export const mainPlace = () => TAB_PLACES[shownTab];
+
 /** The main screen: three tabs, each created on first selection and then kept. */
 export default function AppMain({ navigator, route }: ScreenProps) {
   const [selected, setSelected] = useState<TabKey>('FindActivity');
@@ -53,6 +58,27 @@ export default function AppMain({ navigator, route }: ScreenProps) {
         : { ...current, [key]: (current[key] ?? 0) + 1 },
     );
   };
+
+  useEffect(() => {
+    shownTab = selected;
+    placeChanged();
+  }, [selected]);
+
+  // A link to a tab shows the main screen on it; one to a screen opens that screen on top.
+  useEffect(
+    () =>
+      followLinks((opening) => {
+        if ('route' in opening) {
+          navigator.push(opening.route);
+          return;
+        }
+        navigator.popToTop();
+        select(opening.tab);
+      }),
+    // Follows links for as long as the app runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
   return (
     <View style={styles.main}>

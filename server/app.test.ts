@@ -710,6 +710,41 @@ describe('stored files and the web build', () => {
     expect(JSON.parse(response.body)).toMatchObject({ status: 'false', msg: 'err.not_found' });
     expect(response.headers['x-content-type-options']).toBe('nosniff');
   });
+
+  // What a browser asks for when it opens an address.
+  const PAGE = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+
+  it.each([
+    ['a lesson', '/lesson/121'],
+    ['a search', '/search?key=%E6%9C%8B%E5%8F%8B'],
+    ['a broken encoding', '/lesson/%E0%A4%A'],
+    ['a path of 5,000 characters', `/lesson/${'1'.repeat(5000)}`],
+    ['an unknown path', '/nothing'],
+    ['a folder of the build', '/assets/'],
+  ])('answers a browser opening %s with the web app', async (_name, url) => {
+    const response = await files.inject({ url, headers: PAGE });
+    expect([url, response.statusCode]).toEqual([url, 200]);
+    expect(response.body).toBe('<!DOCTYPE html><p>app</p>');
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['GET', '/_app/_nothing.do', PAGE],
+    ['GET', '/page/nothing', PAGE],
+    ['GET', '/f/media/nothing.mp4', PAGE],
+    ['POST', '/lesson/121', PAGE],
+    ['GET', '/lesson/121', { accept: 'application/json' }],
+  ] as const)('answers %s %s outside the app with a 404', async (method, url, headers) => {
+    const response = await files.inject({ method, url, headers });
+    expect(response.statusCode).toBe(404);
+    expect(JSON.parse(response.body)).toMatchObject({ msg: 'err.not_found' });
+  });
+
+  it('answers an address it cannot decode outside the app with a 400', async () => {
+    const response = await files.inject({ url: '/lesson/%E0%A4%A' });
+    expect(response.statusCode).toBe(400);
+    expect(JSON.parse(response.body)).toMatchObject({ status: 'false', msg: 'err.param' });
+  });
 });
 
 describe('lessons for each case of the lesson screens', () => {
