@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import type { Id } from './service/records';
 import { idIn, pageTitle, pathOf, readAddress, type Place } from './shell/address';
 import { lazyScreen } from './shell/lazyScreen';
-import { LoginFirst, type LoginFirstProps } from './shell/LoginGate';
+import type { LoginFirstProps } from './shell/LoginFirst';
 import type { Route, ScreenComponent, StoredRoute } from './shell/navigation';
 
 // Tabs after the first
@@ -51,10 +51,16 @@ export const AboutPage = lazyScreen(() => import('./account/AboutPage'));
 export const HelpPage = lazyScreen(() => import('./account/HelpPage'));
 export const HelpDetailPage = lazyScreen(() => import('./account/HelpDetailPage'));
 
+// The login before a screen opened by address that needs one.
+const LoginFirst = lazyScreen(() => import('./shell/LoginFirst'));
+
 // Personal area
 export const LearnedLessonsPage = lazyScreen(() => import('./mine/LearnedLessonsPage'));
 export const MyRecommendPage = lazyScreen(() => import('./mine/MyRecommendPage'));
 export const FavoriteLessonsPage = lazyScreen(() => import('./mine/FavoriteLessonsPage'));
+
+/** The web app's address of a lesson of `type`, to which its share card links. */
+export const lessonPath = (type: number, id: Id) => placeOf(lessonRoute(type, id))?.path ?? '/';
 
 /** The screen a lesson of `type` opens in: offline courses (4) and topics (5) have their own. */
 export function lessonRoute(type: number, id: Id): Route<{ id: Id }> {

@@ -522,6 +522,21 @@ describe('files and pages', () => {
     const expiry = (await call('_getMy.do', { token })).obj[0].vip_expire_date;
     expect((await app.inject(`/page/66.jsp?token=${token}`)).body).toContain(expiry);
   });
+
+  it.each([
+    ['a lesson', 1, 'lesson'],
+    ['an offline course', 4, 'offline'],
+    ['a topic', 5, 'topic'],
+  ])(
+    'links the page of %s on to its screen in the web app and the app',
+    async (_name, type, screen) => {
+      const lesson = [...app.store.lessons.values()].find((entry) => entry.type === type);
+      if (!lesson) throw new Error(`no lesson of type ${type} in the seed`);
+      const body = (await app.inject(`/page/lesson.jsp?id=${lesson.id}`)).body;
+      expect(body).toContain(`<a href="/${screen}/${lesson.id}">在网页中学习</a>`);
+      expect(body).toContain(`<a href="kelvo://${screen}/${lesson.id}">打开 Kelvo App</a>`);
+    },
+  );
 });
 
 describe('stored files and the web build', () => {

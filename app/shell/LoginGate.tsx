@@ -1,11 +1,10 @@
-import { useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 
 import { config } from '../service/config';
 import { watchLogin } from '../service/LoginState';
-import type { Navigator, ScreenComponent, ScreenProps, StoredRoute } from './navigation';
-import { RouteView } from './RouteView';
+import type { Navigator, ScreenComponent } from './navigation';
 
-type LoginProps = { myPageCallback?: () => void };
+export type LoginProps = { myPageCallback?: () => void };
 
 export interface LoginGateProps {
   navigator: Navigator;
@@ -25,27 +24,4 @@ export function LoginGate({ navigator, login: Login, children }: LoginGateProps)
   if (config.user) return <>{children()}</>;
   const passProps: LoginProps = { myPageCallback: redraw };
   return <Login navigator={navigator} route={{ component: Login, passProps }} {...passProps} />;
-}
-
-export interface LoginFirstProps {
-  login: ScreenComponent<LoginProps>;
-  /** The screen shown once someone is logged in. */
-  route: StoredRoute;
-}
-
-/**
- * A screen opened by address that needs a login: the login in its place until someone is
- * logged in, then the screen. The login does not go back to the main screen
- * after it: the screen comes in its place.
- */
-export function LoginFirst({ navigator, login, route }: ScreenProps<LoginFirstProps>) {
-  const staying = useMemo<Navigator>(
-    () => ({ ...navigator, popToTop: () => undefined }),
-    [navigator],
-  );
-  return (
-    <LoginGate navigator={staying} login={login}>
-      {() => <RouteView route={route} navigator={navigator} />}
-    </LoginGate>
-  );
 }
