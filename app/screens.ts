@@ -155,8 +155,8 @@ const SCREEN_PATHS: PathEntry[] = [
     component: AllCoursesPage,
     title: '所有课程',
     pattern: 'courses/:type',
-    // A tab for each lesson type, 1 to 5.
-    path: ({ index }) => pathOf(['courses', (index ?? 0) + 1]),
+    // A tab for each lesson type, 1 to 5; the first is the list's own address.
+    path: ({ index }) => pathOf(index ? ['courses', index + 1] : ['courses']),
     open: ({ type }) => {
       const index = idIn(type);
       return opens(AllCoursesPage, index !== null && index <= 5 ? { index: index - 1 } : null);
@@ -338,6 +338,18 @@ export const TAB_PLACES: Record<TabKey, Place> = {
   MyworkAtivity: { path: '/study', title: pageTitle('我的学习') },
   MineActivity: { path: '/mine', title: pageTitle('我的') },
 };
+
+/** The first segments of the addresses, which phones hand to the app (app.config.ts). */
+export const ADDRESS_ROOTS = [
+  ...new Set(
+    [
+      ...SCREEN_PATHS.map((screen) => screen.pattern),
+      ...Object.values(TAB_PLACES).map((tab) => tab.path.slice(1)),
+    ]
+      .map((pattern) => pattern?.split('/')[0])
+      .filter((root) => !!root),
+  ),
+];
 
 /** The parameters of `segments` when they fit `pattern`. */
 function match(pattern: string, segments: string[]): Params | null {
