@@ -175,19 +175,20 @@ describe('app.config payment SDK plugins', () => {
 
 describe('app.config links to screens', () => {
   /** The configuration as built with `webUrl` as the web address. */
-  function configWith(webUrl: string): typeof config {
+  async function configWith(webUrl: string): Promise<typeof config> {
     const before = process.env.EXPO_PUBLIC_KELVO_WEB_URL;
     process.env.EXPO_PUBLIC_KELVO_WEB_URL = webUrl;
     let built = config;
-    jest.isolateModules(() => {
-      built = (require('../app.config') as { default: typeof config }).default;
+    await jest.isolateModulesAsync(async () => {
+      built = (await import('../app.config')).default;
     });
     process.env.EXPO_PUBLIC_KELVO_WEB_URL = before;
     return built;
   }
 
-  it('hands every address of the app under an https web address to the app, verified', () => {
-    const [filter, ...others] = configWith('https://kelvo.example').android?.intentFilters ?? [];
+  it('hands every address of the app under an https web address to the app, verified', async () => {
+    const built = await configWith('https://kelvo.example');
+    const [filter, ...others] = built.android?.intentFilters ?? [];
     expect(others).toEqual([]);
     expect(filter).toMatchObject({
       action: 'VIEW',
@@ -207,7 +208,7 @@ describe('app.config links to screens', () => {
   it.each([
     ['no web address', ''],
     ['a plain http address, which cannot be verified', 'http://192.168.1.5:8080'],
-  ])('has no app links for %s', (_case, webUrl) => {
-    expect(configWith(webUrl).android?.intentFilters).toEqual([]);
+  ])('has no app links for %s', async (_case, webUrl) => {
+    expect((await configWith(webUrl)).android?.intentFilters).toEqual([]);
   });
 });
