@@ -121,7 +121,7 @@ const SCREEN_PATHS: PathEntry[] = [
   }),
   entry({
     component: OfflineLessonDetailPage,
-    title: '课程详情',
+    title: '线下课程',
     pattern: 'offline/:id',
     path: ({ id }) => pathOf(['offline', id]),
     open: byId(OfflineLessonDetailPage),
@@ -208,7 +208,7 @@ const SCREEN_PATHS: PathEntry[] = [
   }),
   entry({
     component: BuyVipPage,
-    title: '开通会员',
+    title: '购买VIP',
     pattern: 'vip/buy',
     path: () => '/vip/buy',
     open: () => opens(BuyVipPage, {}),
