@@ -82,9 +82,12 @@ interface ScreenPath<P extends object> {
   title: string;
   /** The segments of its addresses, `:name` for a parameter; none where it has no address. */
   pattern?: string;
-  /** The address of the screen opened with `props`; none where it is shown at the address of the screen it follows. */
+  /**
+   * The address of the screen opened with `props`; none where it is shown at the address of
+   * the screen it follows.
+   */
   path?: (props: P) => string;
-  /** The route its address opens (this screen or its parent), or null for parameters that do not read. */
+  /** The route its address opens (this screen or its parent); null for parameters not read. */
   open?: (params: Params, query: Params) => StoredRoute | null;
   /** Opened by address, it shows the login first while nobody is logged in. */
   login?: true;
@@ -104,6 +107,26 @@ function opens<P extends object>(
   props: NoInfer<P> | null,
 ): StoredRoute | null {
   return props && { component, passProps: props };
+}
+
+const LOGIN = true;
+
+/** A screen without parameters of its own at `path`, opened with `props`. */
+function plain<P extends object>(
+  component: ScreenComponent<P>,
+  title: string,
+  path: string,
+  props: NoInfer<P>,
+  login?: typeof LOGIN,
+): PathEntry {
+  return entry({
+    component,
+    title,
+    pattern: path.slice(1),
+    path: () => path,
+    open: () => opens(component, props),
+    login,
+  });
 }
 
 const byId = (component: ScreenComponent<{ id: Id }>) => (params: Params) => {
@@ -191,45 +214,11 @@ const SCREEN_PATHS: PathEntry[] = [
     path: ({ keyword }) => pathOf(['search'], { key: keyword ?? '' }),
     open: (_params, { key }) => opens(SearchPage, key ? { keyword: key } : {}),
   }),
-  entry({
-    component: NoticePage,
-    title: '公告',
-    pattern: 'notices',
-    path: () => '/notices',
-    open: () => opens(NoticePage, {}),
-  }),
-  entry({
-    component: VipPage,
-    title: 'VIP会员',
-    pattern: 'vip',
-    path: () => '/vip',
-    open: () => opens(VipPage, {}),
-    login: true,
-  }),
-  entry({
-    component: BuyVipPage,
-    title: '购买VIP',
-    pattern: 'vip/buy',
-    path: () => '/vip/buy',
-    open: () => opens(BuyVipPage, {}),
-    login: true,
-  }),
-  entry({
-    component: RechargePage,
-    title: '我要充值',
-    pattern: 'recharge',
-    path: () => '/recharge',
-    open: () => opens(RechargePage, {}),
-    login: true,
-  }),
-  entry({
-    component: MyOrderPage,
-    title: '我的订单',
-    pattern: 'orders',
-    path: () => '/orders',
-    open: () => opens(MyOrderPage, {}),
-    login: true,
-  }),
+  plain(NoticePage, '公告', '/notices', {}),
+  plain(VipPage, 'VIP会员', '/vip', {}, LOGIN),
+  plain(BuyVipPage, '购买VIP', '/vip/buy', {}, LOGIN),
+  plain(RechargePage, '我要充值', '/recharge', {}, LOGIN),
+  plain(MyOrderPage, '我的订单', '/orders', {}, LOGIN),
   // An order is shown as its row in the list holds it: the list is where it can be opened.
   entry({
     component: OrderDetailPage,
@@ -238,65 +227,14 @@ const SCREEN_PATHS: PathEntry[] = [
     path: ({ order }) => pathOf(order.id === undefined ? ['orders'] : ['orders', order.id]),
     open: () => opens(MyOrderPage, {}),
   }),
-  entry({
-    component: LoginPage,
-    title: '登录',
-    pattern: 'login',
-    path: () => '/login',
-    open: () => opens(LoginPage, {}),
-  }),
-  entry({
-    component: RegisterPage,
-    title: '注册',
-    pattern: 'register',
-    path: () => '/register',
-    open: () => opens(RegisterPage, {}),
-  }),
-  entry({
-    component: ForgetPasswordPage,
-    title: '忘记密码',
-    pattern: 'password/reset',
-    path: () => '/password/reset',
-    open: () => opens(ForgetPasswordPage, {}),
-  }),
-  entry({
-    component: ChangePasswordPage,
-    title: '修改密码',
-    pattern: 'password',
-    path: () => '/password',
-    open: () => opens(ChangePasswordPage, {}),
-    login: true,
-  }),
-  entry({
-    component: EditUserPage,
-    title: '修改个人信息',
-    pattern: 'profile',
-    path: () => '/profile',
-    open: () => opens(EditUserPage, {}),
-    login: true,
-  }),
-  entry({
-    component: SettingPage,
-    title: '设置',
-    pattern: 'settings',
-    path: () => '/settings',
-    open: () => opens(SettingPage, {}),
-    login: true,
-  }),
-  entry({
-    component: AboutPage,
-    title: '关于Kelvo',
-    pattern: 'about',
-    path: () => '/about',
-    open: () => opens(AboutPage, {}),
-  }),
-  entry({
-    component: HelpPage,
-    title: '帮助与反馈',
-    pattern: 'help',
-    path: () => '/help',
-    open: () => opens(HelpPage, {}),
-  }),
+  plain(LoginPage, '登录', '/login', {}),
+  plain(RegisterPage, '注册', '/register', {}),
+  plain(ForgetPasswordPage, '忘记密码', '/password/reset', {}),
+  plain(ChangePasswordPage, '修改密码', '/password', {}, LOGIN),
+  plain(EditUserPage, '修改个人信息', '/profile', {}, LOGIN),
+  plain(SettingPage, '设置', '/settings', {}, LOGIN),
+  plain(AboutPage, '关于Kelvo', '/about', {}),
+  plain(HelpPage, '帮助与反馈', '/help', {}),
   entry({
     component: HelpDetailPage,
     title: '帮助详情',
@@ -304,30 +242,9 @@ const SCREEN_PATHS: PathEntry[] = [
     path: ({ id }) => pathOf(['help', id]),
     open: byId(HelpDetailPage),
   }),
-  entry({
-    component: LearnedLessonsPage,
-    title: '已学课程',
-    pattern: 'learned',
-    path: () => '/learned',
-    open: () => opens(LearnedLessonsPage, { showNav: true }),
-    login: true,
-  }),
-  entry({
-    component: MyRecommendPage,
-    title: '我的推荐',
-    pattern: 'recommend',
-    path: () => '/recommend',
-    open: () => opens(MyRecommendPage, { showNav: true }),
-    login: true,
-  }),
-  entry({
-    component: FavoriteLessonsPage,
-    title: '我的收藏',
-    pattern: 'favorites',
-    path: () => '/favorites',
-    open: () => opens(FavoriteLessonsPage, {}),
-    login: true,
-  }),
+  plain(LearnedLessonsPage, '已学课程', '/learned', { showNav: true }, LOGIN),
+  plain(MyRecommendPage, '我的推荐', '/recommend', { showNav: true }, LOGIN),
+  plain(FavoriteLessonsPage, '我的收藏', '/favorites', {}, LOGIN),
 ];
 
 export type TabKey = 'FindActivity' | 'MyworkAtivity' | 'MineActivity';
