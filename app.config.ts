@@ -12,6 +12,52 @@ export const settings = {
   wechatUniversalLink: env.EXPO_PUBLIC_KELVO_WECHAT_UNIVERSAL_LINK ?? '',
 };
 
+// The first segments of the app's addresses (ADDRESS_ROOTS of app/screens.ts).
+export const ADDRESS_ROOTS = [
+  'lesson',
+  'offline',
+  'topic',
+  'courses',
+  'category',
+  'search',
+  'notices',
+  'vip',
+  'recharge',
+  'orders',
+  'login',
+  'register',
+  'password',
+  'profile',
+  'settings',
+  'about',
+  'help',
+  'learned',
+  'recommend',
+  'favorites',
+  'study',
+  'mine',
+];
+
+/**
+ * Android App Links: the app's addresses under the web address open the app, verified
+ * against the site. Only an https address can be verified.
+ */
+function appLinks(webUrl: string): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  if (!webUrl.startsWith('https://')) return [];
+  const host = new URL(webUrl).host;
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [
+        { scheme: 'https', host, path: '/' },
+        ...ADDRESS_ROOTS.map((root) => ({ scheme: 'https', host, pathPrefix: `/${root}` })),
+      ],
+    },
+  ];
+}
+
 const config: ExpoConfig = {
   name: 'Kelvo',
   slug: 'kelvo',
@@ -21,7 +67,11 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.kelvo.app', buildNumber: '12' },
-  android: { package: 'com.kelvo.app', versionCode: 12 },
+  android: {
+    package: 'com.kelvo.app',
+    versionCode: 12,
+    intentFilters: appLinks(settings.webUrl),
+  },
   web: { bundler: 'metro', output: 'single', favicon: './app/img/favicon.png' },
   // The topic video keeps playing in the background; the player's own flag is
   // not enough without the plugin's background mode and playback service.

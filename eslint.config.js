@@ -11,7 +11,11 @@ const SUBSYSTEMS = ['catalogue', 'lesson', 'commerce', 'account', 'mine'];
 // Entries of app/ itself other than the screen registry.
 const ROOT = ['App', 'AppRoot', 'AppMain', 'startEarly'];
 
-const ROOT_FILES = ROOT.map((name) => `./app/${name}.tsx`).concat('./app/startEarly.ts');
+const ROOT_FILES = ROOT.map((name) => `./app/${name}.tsx`).concat(
+  './app/startEarly.ts',
+  './app/links.ts',
+  './app/links.web.ts',
+);
 const SCREENS = './app/screens.ts';
 const dir = (name) => `./app/${name}`;
 

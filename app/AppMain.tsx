@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import DiscoverPage from './catalogue/DiscoverPage';
-import { MinePage, MyStudyPage } from './screens';
+import { followLinks } from './links';
+import { MinePage, MyStudyPage, TAB_PLACES } from './screens';
+import { placeChanged } from './shell/browserHistory';
 import type { LazyMarks } from './shell/lazyScreen';
 import { setTabChooser, type MainTab } from './shell/mainTabs';
 import type { ScreenComponent, ScreenProps } from './shell/navigation';
@@ -37,6 +39,11 @@ const TAB_ITEMS: (TabItem<MainTab> & {
     screen: MinePage,
   },
 ];
+
+let shownTab: MainTab = 'FindActivity';
+
+/** Where the main screen is shown: at its tab's address. */
+export const mainPlace = () => TAB_PLACES[shownTab];
 
 /**
  * The main screen: three tabs, each created on first selection and then kept. A tab selected
@@ -79,6 +86,27 @@ export default function AppMain({ navigator, route }: ScreenProps) {
     });
     return () => subscription.remove();
   }, [signals]);
+
+  useEffect(() => {
+    shownTab = selected;
+    placeChanged();
+  }, [selected]);
+
+  // A link to a tab shows the main screen on it; one to a screen opens that screen on top.
+  useEffect(
+    () =>
+      followLinks((opening) => {
+        if ('route' in opening) {
+          navigator.push(opening.route);
+          return;
+        }
+        navigator.popToTop();
+        select(opening.tab);
+      }),
+    // Follows links for as long as the app runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
   return (
     <View style={styles.main}>

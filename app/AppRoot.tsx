@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import AppMain from './AppMain';
+import AppMain, { mainPlace } from './AppMain';
+import { placeOf } from './screens';
 import { createConfig, settings } from './service/config';
 import WeChat from './service/WeChat';
 import { AlertHost } from './shell/AlertHost';
-import { storedRoute } from './shell/navigation';
+import { storedRoute, type StoredRoute } from './shell/navigation';
 import { StackNavigator } from './shell/StackNavigator';
 import { runStartupTasks } from './startup';
 import { colors } from './ui/theme';
@@ -15,6 +16,9 @@ WeChat.registerApp(settings.wechatAppId).catch(() => undefined);
 
 const MAIN_ROUTE = storedRoute({ component: AppMain, name: 'AppMain' });
 
+const placeOfRoute = (route: StoredRoute) =>
+  route.component === AppMain ? mainPlace() : placeOf(route);
+
 export default function AppRoot() {
   // Runs once the first screen is up.
   useEffect(runStartupTasks, []);
@@ -22,7 +26,7 @@ export default function AppRoot() {
   return (
     <View style={styles.root}>
       <StatusBar barStyle="light-content" translucent={false} backgroundColor={colors.accent} />
-      <StackNavigator initialRoute={MAIN_ROUTE} />
+      <StackNavigator initialRoute={MAIN_ROUTE} placeOf={placeOfRoute} />
       <AlertHost />
     </View>
   );

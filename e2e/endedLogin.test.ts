@@ -16,8 +16,9 @@ test('a login ended by a password change elsewhere gives the login form back, an
   const store = storeOf(service);
   await store.setPassword(store.userByMobile(PLAIN)!, 'changed456');
 
+  // The reload shows the Mine tab again, at its address.
   await page.reload();
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '我的', exact: true, selected: true })).toBeVisible();
   await answerAlert(page, '提示', '登录已失效，请重新登录');
   await expect(page.getByRole('textbox', { name: '账号' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();

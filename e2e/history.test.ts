@@ -115,7 +115,10 @@ test('settings, help and a help article: one screen each', async ({ page, servic
   await leavesApp(page);
 });
 
-test('a reload three screens deep leaves no entry that does nothing', async ({ page, service }) => {
+test('a reload three screens deep shows that screen over the main screen and leaves no entry that does nothing', async ({
+  page,
+  service,
+}) => {
   await logIn(page, service.url, PLAIN);
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '设置', exact: true }).click();
@@ -124,7 +127,8 @@ test('a reload three screens deep leaves no entry that does nothing', async ({ p
   await expect(page.frameLocator('iframe').getByText('发票与退款')).toBeVisible();
 
   await page.reload();
-  await expect(onTop.main(page)).toBeVisible();
+  await expect(page.frameLocator('iframe').getByText('发票与退款')).toBeVisible();
+  await browserBack(page, service, page.locator('iframe'), onTop.main(page));
   await onTop.main(page).click();
   await page.getByText('更多').first().click();
   await expect(onTop.allCourses(page)).toBeVisible();

@@ -125,12 +125,13 @@ test.describe('the profile', () => {
       mobile: VIP,
     });
 
+    // The reload shows the profile again, at its address, then the Mine tab has the nickname.
     await page.reload();
-    await openMine(page);
-    await expect(page.getByText('凯哥的小店', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: '修改个人信息', exact: true }).click();
     await expect(page.getByRole('textbox', { name: '昵称' })).toHaveValue('凯哥的小店');
     await expect(page.getByText('河北    唐山    古冶区')).toBeVisible();
+    await back(page);
+    await openMine(page);
+    await expect(page.getByText('凯哥的小店', { exact: true })).toBeVisible();
   });
 
   test('a photo chosen from a file is uploaded and shown in the Mine header', async ({

@@ -1,6 +1,7 @@
 import { withPlugins, type ExportedConfig } from 'expo/config-plugins';
 
 import config, { settings } from '../app.config';
+import { ADDRESS_ROOTS as REGISTRY_ROOTS } from '../app/screens';
 
 type PluginEntry = NonNullable<typeof config.plugins>[number];
 
@@ -169,5 +170,45 @@ describe('app.config payment SDK plugins', () => {
         plugin,
       ] as Plugins),
     ).toThrow(message);
+  });
+});
+
+describe('app.config links to screens', () => {
+  /** The configuration as built with `webUrl` as the web address. */
+  async function configWith(webUrl: string): Promise<typeof config> {
+    const before = process.env.EXPO_PUBLIC_KELVO_WEB_URL;
+    process.env.EXPO_PUBLIC_KELVO_WEB_URL = webUrl;
+    let built = config;
+    await jest.isolateModulesAsync(async () => {
+      built = (await import('../app.config')).default;
+    });
+    process.env.EXPO_PUBLIC_KELVO_WEB_URL = before;
+    return built;
+  }
+
+  it('hands every address of the app under an https web address to the app, verified', async () => {
+    const built = await configWith('https://kelvo.example');
+    const [filter, ...others] = built.android?.intentFilters ?? [];
+    expect(others).toEqual([]);
+    expect(filter).toMatchObject({
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+    });
+    const data = Array.isArray(filter.data) ? filter.data : [];
+    expect(data.map((entry) => `${entry.scheme}://${entry.host}`)).toEqual(
+      data.map(() => 'https://kelvo.example'),
+    );
+    expect(data.map((entry) => entry.path ?? entry.pathPrefix)).toEqual([
+      '/',
+      ...REGISTRY_ROOTS.map((root) => `/${root}`),
+    ]);
+  });
+
+  it.each([
+    ['no web address', ''],
+    ['a plain http address, which cannot be verified', 'http://192.168.1.5:8080'],
+  ])('has no app links for %s', async (_case, webUrl) => {
+    expect((await configWith(webUrl)).android?.intentFilters).toEqual([]);
   });
 });

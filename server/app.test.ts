@@ -522,6 +522,21 @@ describe('files and pages', () => {
     const expiry = (await call('_getMy.do', { token })).obj[0].vip_expire_date;
     expect((await app.inject(`/page/66.jsp?token=${token}`)).body).toContain(expiry);
   });
+
+  it.each([
+    ['a lesson', 1, 'lesson'],
+    ['an offline course', 4, 'offline'],
+    ['a topic', 5, 'topic'],
+  ])(
+    'links the page of %s on to its screen in the web app and the app',
+    async (_name, type, screen) => {
+      const lesson = [...app.store.lessons.values()].find((entry) => entry.type === type);
+      if (!lesson) throw new Error(`no lesson of type ${type} in the seed`);
+      const body = (await app.inject(`/page/lesson.jsp?id=${lesson.id}`)).body;
+      expect(body).toContain(`<a href="/${screen}/${lesson.id}">在网页中学习</a>`);
+      expect(body).toContain(`<a href="kelvo://${screen}/${lesson.id}">打开 Kelvo App</a>`);
+    },
+  );
 });
 
 describe('stored files and the web build', () => {
@@ -709,6 +724,41 @@ describe('stored files and the web build', () => {
     expect([url, response.status]).toEqual([url, 404]);
     expect(JSON.parse(response.body)).toMatchObject({ status: 'false', msg: 'err.not_found' });
     expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  // What a browser asks for when it opens an address.
+  const PAGE = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+
+  it.each([
+    ['a lesson', '/lesson/121'],
+    ['a search', '/search?key=%E6%9C%8B%E5%8F%8B'],
+    ['a broken encoding', '/lesson/%E0%A4%A'],
+    ['a path of 5,000 characters', `/lesson/${'1'.repeat(5000)}`],
+    ['an unknown path', '/nothing'],
+    ['a folder of the build', '/assets/'],
+  ])('answers a browser opening %s with the web app', async (_name, url) => {
+    const response = await files.inject({ url, headers: PAGE });
+    expect([url, response.statusCode]).toEqual([url, 200]);
+    expect(response.body).toBe('<!DOCTYPE html><p>app</p>');
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['GET', '/_app/_nothing.do', PAGE],
+    ['GET', '/page/nothing', PAGE],
+    ['GET', '/f/media/nothing.mp4', PAGE],
+    ['POST', '/lesson/121', PAGE],
+    ['GET', '/lesson/121', { accept: 'application/json' }],
+  ] as const)('answers %s %s outside the app with a 404', async (method, url, headers) => {
+    const response = await files.inject({ method, url, headers });
+    expect(response.statusCode).toBe(404);
+    expect(JSON.parse(response.body)).toMatchObject({ msg: 'err.not_found' });
+  });
+
+  it('answers an address it cannot decode outside the app with a 400', async () => {
+    const response = await files.inject({ url: '/lesson/%E0%A4%A' });
+    expect(response.statusCode).toBe(400);
+    expect(JSON.parse(response.body)).toMatchObject({ status: 'false', msg: 'err.param' });
   });
 });
 

@@ -1,7 +1,7 @@
 // Assembles the service: the operations under /_app/, stored files under /f/, the web pages, the
 // payment sandboxes and, when given, the web build at /.
 import { readFileSync } from 'node:fs';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -101,6 +101,18 @@ function notFound(reply: FastifyReply) {
   return reply.code(404).send(fail('err.not_found'));
 }
 
+/**
+ * A page the browser opens at an address of the web app (/lesson/121, /search?key=…): any
+ * path outside the service's own, asked for as HTML, is the app's, which reads it.
+ */
+function isAppAddress(request: FastifyRequest): boolean {
+  return (
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    !SERVICE_PREFIXES.some((prefix) => request.url.startsWith(prefix)) &&
+    (request.headers.accept ?? '').includes('text/html')
+  );
+}
+
 // Placeholder pictures under /f/; media/ and upload/ have routes of their own.
 function drawnImage(request: FastifyRequest, reply: FastifyReply) {
   const image = placeholderImage((request.params as { '*': string })['*']);
@@ -119,6 +131,14 @@ const FILES: FastifyStaticOptions = {
 /** Builds the service; `listen`, `ready` or `inject` wait until its store is seeded. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const timeouts = { ...TIMEOUTS, ...options.timeouts };
+  const webRoot = options.webRoot && path.resolve(options.webRoot);
+  const sendApp = async (reply: FastifyReply) => {
+    const page = await readFile(path.join(webRoot || '', 'index.html'));
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
+  };
+  /** No such file or route: the web app for a page the browser opens, else a 404. */
+  const missing = (request: FastifyRequest, reply: FastifyReply) =>
+    webRoot && isAppAddress(request) ? sendApp(reply) : notFound(reply);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: PHOTO_LIMIT,
@@ -127,6 +147,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     keepAliveTimeout: timeouts.keepAlive,
     // close() ends every connection, a half-sent body included, instead of waiting for them.
     forceCloseConnections: true,
+    // An address the router cannot decode (/lesson/%E0%A4%A) may still be one of the app's,
+    // which opens its main screen for it.
+    frameworkErrors: (_error, request, reply: FastifyReply) =>
+      webRoot && isAppAddress(request) ? sendApp(reply) : reply.code(400).send(fail('err.param')),
     http: {
       headersTimeout: Math.min(timeouts.headers, timeouts.request),
       // Node checks the request and header time-outs this often; 30 s by default.
@@ -153,7 +177,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // The file plugin answers a path that leaves its root with 403, an unreadable range with 416
     // and the size in Content-Range.
-    if (error.statusCode === 403) return notFound(reply);
+    if (error.statusCode === 403) return missing(request, reply);
     if (error.statusCode === 416) {
       const { headers } = error as FastifyError & { headers?: Record<string, string> };
       return reply
@@ -173,7 +197,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
             : 'err.param';
     return reply.code(status).send(fail(code));
   });
-  app.setNotFoundHandler((_request, reply) => notFound(reply));
+  app.setNotFoundHandler(missing);
   if (options.chaos) registerChaos(app, options.chaos);
   // nosniff on every reply keeps a stored photo from being read as a page. The pages and the web
   // build run inline scripts and styles, and the service speaks plain HTTP, so no CSP or HSTS;
@@ -217,7 +241,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     instance.register(fastifyStatic, { ...FILES, root: MEDIA_DIR, prefix: '/f/media/' });
     instance.register(fastifyStatic, { ...FILES, root: uploads, prefix: '/f/upload/' });
 
-    const webRoot = options.webRoot && path.resolve(options.webRoot);
     if (webRoot) {
       instance.register(fastifyStatic, {
         ...FILES,

@@ -18,10 +18,17 @@ const alertFailure = (reply: Reply<Paged<LessonSummary>>) => {
   if (!reply.ok) AppUtils.alert('提示', REQUEST_FAILED);
 };
 
-export default function SearchPage({ navigator }: ScreenProps) {
-  const [value, setValue] = useState('');
+export interface SearchProps {
+  /** Searched at once, as from an address. */
+  keyword?: string;
+}
+
+export default function SearchPage({ navigator, keyword = '' }: ScreenProps<SearchProps>) {
+  const [value, setValue] = useState(keyword);
   // Each press of "搜索" is a search of its own, also of the keyword searched last.
-  const [asked, setAsked] = useState<{ key: string; count: number } | null>(null);
+  const [asked, setAsked] = useState<{ key: string; count: number } | null>(
+    keyword ? { key: keyword, count: 1 } : null,
+  );
   const { record } = useRequest(
     asked && `${asked.count}|${asked.key}`,
     (callback) => AppRequest.lessonSearchAction({ key: asked?.key ?? '' }, callback),

@@ -533,7 +533,7 @@ describe('share', () => {
       description: '<p>正文</p>',
       thumbImage: 'http://kelvo.test/f/c/71.png',
       type: 'news',
-      webpageUrl: 'http://kelvo.test/page/lesson.jsp?id=7',
+      webpageUrl: 'http://kelvo.test/lesson/7',
     });
     expect(alert).not.toHaveBeenCalled();
   });

@@ -129,6 +129,7 @@ export function LessonDetailBody({
     canLearn,
     setData,
     data?.content,
+    data?.lesson.type ?? 0,
   );
 
   const header = <NavBar title="课程详情" leftIcon="angle-left" leftIconAction={navigator.pop} />;

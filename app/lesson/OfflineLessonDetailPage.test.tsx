@@ -252,7 +252,7 @@ describe('favourite and share', () => {
     expect(screen.getByRole('button', { name: '收藏' })).toBeTruthy();
   });
 
-  it('shares the content, linking to the course page of its lesson_id', async () => {
+  it('shares the content, linking to the screen of its lesson_id in the web app', async () => {
     wechat.isWXAppInstalled.mockResolvedValue(true);
     wechat.shareToSession.mockResolvedValue({ errCode: 0 });
     await openCourse(ok(course({ content: { ...course().content, lesson_id: 44 } })));
@@ -264,7 +264,7 @@ describe('favourite and share', () => {
       description: '<p>介绍</p>',
       thumbImage: 'http://kelvo.test/f/lesson/4.png',
       type: 'news',
-      webpageUrl: 'http://kelvo.test/page/lesson.jsp?id=44',
+      webpageUrl: 'http://kelvo.test/offline/44',
     });
   });
 

@@ -65,6 +65,7 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
     canLearn,
     setData,
     data?.content,
+    4,
   );
 
   if (!data) {

@@ -1,4 +1,4 @@
-import { LoginPage } from '../screens';
+import { lessonPath, LoginPage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { config, settings } from '../service/config';
@@ -53,14 +53,14 @@ export function toggleFavorite(
 
 export type ShareTarget = 'session' | 'timeline';
 
-/** A web page card of a lesson's content, linking to the lesson's public page. */
-export function shareCard(content: ContentRecord): ShareCard {
+/** A web page card of a lesson's content, linking to the lesson's screen in the web app. */
+export function shareCard(content: ContentRecord, type: number): ShareCard {
   return {
     title: content.name,
     description: content.remark,
     thumbImage: imageUrl(content.img),
     type: 'news',
-    webpageUrl: `${settings.webUrl}/page/lesson.jsp?id=${content.lesson_id ?? ''}`,
+    webpageUrl: `${settings.webUrl}${lessonPath(type, content.lesson_id ?? '')}`,
   };
 }
 

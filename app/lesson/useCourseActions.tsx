@@ -24,6 +24,8 @@ export function useCourseActions<R extends { isFavorite: boolean }>(
   canLearn: () => boolean,
   setData: Dispatch<SetStateAction<R | null>>,
   content: ContentRecord | null | undefined,
+  /** The course's lesson type, which decides the screen its share card links to. */
+  type: number,
 ): CourseActions {
   const live = useAlive();
   const once = useOneAtATime();
@@ -40,7 +42,7 @@ export function useCourseActions<R extends { isFavorite: boolean }>(
   };
   const share = (target: ShareTarget) => {
     setSharing(false);
-    if (content) void shareTo(target, shareCard(content));
+    if (content) void shareTo(target, shareCard(content, type));
   };
 
   const sharePanel = sharing ? (

@@ -27,11 +27,16 @@ function setLogin(record: LoginRecord | null): void {
   changed();
 }
 
+let restored: () => void = () => undefined;
+/** Settles once the stored login has been read at start-up. */
+export const loginRestored = new Promise<void>((resolve) => (restored = resolve));
+
 /** Start-up: the stored login, if any and readable, becomes the login of this run. */
 export function restoreLogin(done?: () => void): void {
   getCache('user', '', (stored) => {
     // A stored record without its token is no login, as a reply without one is none.
     setLogin(readLogin(parseStored<LoginRecord>(stored), { obj: [], msg: '' }));
+    restored();
     done?.();
   });
 }

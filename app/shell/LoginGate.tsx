@@ -4,7 +4,7 @@ import { config } from '../service/config';
 import { watchLogin } from '../service/LoginState';
 import type { Navigator, ScreenComponent } from './navigation';
 
-type LoginProps = { myPageCallback?: () => void };
+export type LoginProps = { myPageCallback?: () => void };
 
 export interface LoginGateProps {
   navigator: Navigator;

@@ -10,7 +10,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CoveredContext, createEntered, EnteredContext } from './entered';
-import { storedRoute, type Navigator, type StoredRoute } from './navigation';
+import { storedRoute, type Navigator, type StackProps, type StoredRoute } from './navigation';
 import { RouteView } from './RouteView';
 
 type StackParams = { Route: { key: string } };
@@ -63,7 +63,7 @@ function RouteScreen({
   ) : null;
 }
 
-export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) {
+export function StackNavigator({ initialRoute }: StackProps) {
   const initialParams = useMemo(() => keep(initialRoute), [initialRoute]);
   const ref = useNavigationContainerRef<StackParams>();
   // Actions sent to the container, not from a screen, act on the top of the stack

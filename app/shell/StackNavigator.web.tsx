@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native'
 
 import { syncHistory, type HistorySync } from './browserHistory';
 import { CoveredContext, createEntered, EnteredContext, type EnteredSignal } from './entered';
-import { storedRoute, type Navigator, type StoredRoute } from './navigation';
+import { storedRoute, type Navigator, type StackProps, type StoredRoute } from './navigation';
 import { RouteView } from './RouteView';
 import { colors } from '../ui/theme';
 
@@ -18,7 +18,7 @@ const DURATION = 280;
 
 // A light stack of our own for the web: screens stay mounted below the top one,
 // every new screen slides in from the right, and the browser's back button pops.
-export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) {
+export function StackNavigator({ initialRoute, placeOf }: StackProps) {
   const { width } = useWindowDimensions();
   const widthRef = useRef(width);
   useEffect(() => {
@@ -98,7 +98,7 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
 
   useEffect(() => {
     const sync = syncHistory(
-      () => stack.current.length - 1,
+      () => stack.current.map((entry) => placeOf?.(entry.route)),
       (depth) => leave(depth + 1),
     );
     history.current = sync;
@@ -106,7 +106,7 @@ export function StackNavigator({ initialRoute }: { initialRoute: StoredRoute }) 
       history.current = null;
       sync.dispose();
     };
-  }, [leave]);
+  }, [leave, placeOf]);
 
   return (
     <>

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { Place } from './address';
+
 /** What every screen receives besides its own properties. */
 export interface NavProps<P extends object = object> {
   navigator: Navigator;
@@ -34,4 +36,10 @@ export interface StoredRoute {
 
 export function storedRoute<P extends object>(route: Route<P>): StoredRoute {
   return route as unknown as StoredRoute;
+}
+
+export interface StackProps {
+  initialRoute: StoredRoute;
+  /** Where a route's screen is shown on the web: its address and title, where it has them. */
+  placeOf?: (route: StoredRoute) => Partial<Place> | undefined;
 }

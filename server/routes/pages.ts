@@ -8,6 +8,9 @@ import { formatCents } from '../money';
 import { TYPE_NAMES } from '../seed';
 import type { Store } from '../store';
 
+// The screen each lesson type opens in: offline courses and topics have their own.
+const LESSON_SCREENS: Record<number, string> = { 4: 'offline', 5: 'topic' };
+
 function html(reply: FastifyReply, body: string, code = 200) {
   return reply.code(code).type('text/html; charset=utf-8').send(body);
 }
@@ -48,6 +51,8 @@ export function pageRoutes(app: FastifyInstance, store: Store, appVersion: strin
       return html(reply, page('课程不存在', '<section><p>课程不存在或已下架。</p></section>'), 404);
     }
     const teacher = store.teacher(lesson);
+    // The lesson's address in the web app, which the app's own link shares.
+    const path = `/${LESSON_SCREENS[lesson.type] ?? 'lesson'}/${lesson.id}`;
     const price =
       lesson.type === 3 ? `<p class="price">¥ ${formatCents(lesson.priceCents)}</p>` : '';
     // The remark is authored catalogue HTML, not user input, so it goes in as HTML.
@@ -58,7 +63,8 @@ export function pageRoutes(app: FastifyInstance, store: Store, appVersion: strin
         `<img src="/f/${escapeHtml(lesson.img)}" alt="">
 <header><h1>${escapeHtml(lesson.name)}</h1><p>${escapeHtml(TYPE_NAMES[lesson.type])} · ${escapeHtml(teacher.name)} · ${escapeHtml(lesson.duration)} · ${escapeHtml(lesson.countSubscribe)}人订阅</p></header>
 <section>${price}${lesson.remark}</section>
-<section><p>打开 Kelvo App 学习完整课程。</p></section>`,
+<section><p>打开 Kelvo App 学习完整课程。</p>
+<p><a href="${path}">在网页中学习</a> · <a href="kelvo:/${path}">打开 Kelvo App</a></p></section>`,
       ),
     );
   });
