@@ -25,6 +25,7 @@ jest.mock('../service/WeChat', () => ({
 }));
 
 const DETAIL = '/_app/_lesson.do';
+const USER_ID = 7001;
 const FAVORITE = '/_app/_addLessonFavorite.do';
 
 const CONTENTS = [
@@ -73,11 +74,16 @@ let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   config.token = 'tok';
+  config.user = { token: 'tok', user: { id: USER_ID, mobile: '13800000009' } };
   net = fakeFetch({ [DETAIL]: detailAnswer() });
 });
 afterEach(() => {
   config.token = '';
+  config.user = null;
 });
+
+/** The action row's progress line, which a drawn record shows to a logged-in user. */
+const PROGRESS = /^学习进度:已完成\d+\/\d+课时$/;
 
 const detailContentIds = () => net.to(DETAIL).map((request) => contentIdOf(request.url));
 const alertTexts = () => alert.mock.calls.map((call) => call[1]);
@@ -155,7 +161,7 @@ describe('reading the record', () => {
     await openLesson();
     expect(alertTexts()).toEqual(['请求失败，请稍后再试!']);
     expect(screen.getByText('页面加载中')).toBeTruthy();
-    expect(screen.queryByText('学习进度:已完成1/4课时')).toBeNull();
+    expect(screen.queryByText(PROGRESS)).toBeNull();
   });
 
   it('a failed reload keeps the record on screen', async () => {
@@ -164,7 +170,7 @@ describe('reading the record', () => {
     act(() => AppEventBus.emit('payCallbackReload'));
     await act(settle);
     expect(alertTexts()).toEqual(['请求失败，请稍后再试!']);
-    expect(screen.getByText('学习进度:已完成1/4课时')).toBeTruthy();
+    expect(screen.getByText(PROGRESS)).toBeTruthy();
   });
 
   it.each<[string, WireDetail]>([
@@ -174,7 +180,7 @@ describe('reading the record', () => {
     ['fields of the wrong kind', { lesson: { type: 2 as never, count_subscribe: {} as never } }],
   ])('%s: the screen draws', async (_case, over) => {
     await openLesson(over);
-    expect(screen.getByText('学习进度:已完成1/4课时')).toBeTruthy();
+    expect(screen.getByText(PROGRESS)).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
 });
@@ -463,7 +469,7 @@ describe('favourite', () => {
       '请求失败，请稍后再试!',
       '收藏',
     ],
-    ['refused', { json: { status: 'false', msg: 'err.token' } }, '请求失败，请稍后再试!', '收藏'],
+    ['refused', { json: { status: 'false', msg: 'err.lesson' } }, '请求失败，请稍后再试!', '收藏'],
     ['lost', { networkError: true }, '请求失败，请稍后再试!', '收藏'],
   ])('%s', async (_case, reply, message, label) => {
     net.answer(FAVORITE, reply);

@@ -36,12 +36,16 @@ jest.mock('expo-video', () => {
     created.push(player);
     return player;
   }
-  function useVideoPlayer(source: string | null, setup?: (player: FakePlayer) => void) {
+  function useVideoPlayer(
+    source: string | null | { uri: string; metadata?: object },
+    setup?: (player: FakePlayer) => void,
+  ) {
     const player = React.useMemo(() => {
-      const made = makePlayer(source);
+      const made = makePlayer(typeof source === 'object' && source ? source.uri : source);
+      if (typeof source === 'object' && source) made.metadata = source.metadata;
       setup?.(made);
       return made;
-    }, [source]); // eslint-disable-line react-hooks/exhaustive-deps
+    }, [JSON.stringify(source)]); // eslint-disable-line react-hooks/exhaustive-deps
     React.useEffect(() => () => player.release(), [player]);
     return player;
   }
@@ -50,6 +54,9 @@ jest.mock('expo-video', () => {
 
 interface FakePlayer {
   source: string | null;
+  metadata?: object;
+  playbackRate?: number;
+  status?: string;
   playing: boolean;
   released: boolean;
   currentTime: number;
