@@ -114,6 +114,8 @@ interface Playback {
 
 interface PlayerHandle {
   seek(seconds: number): void;
+  /** Moves by `seconds` from where the media is, within it. */
+  seekBy(seconds: number): void;
   enterFullscreen(): Promise<void>;
 }
 
@@ -232,6 +234,10 @@ function MediaPlayer({
     handleRef.current = {
       // The player is the library's mutable object; setting its position is how it seeks.
       seek: (seconds) => void (player.currentTime = seconds),
+      seekBy: (seconds) => {
+        const end = player.duration > 0 ? player.duration : Infinity;
+        player.currentTime = Math.min(Math.max(player.currentTime + seconds, 0), end);
+      },
       enterFullscreen: () => view.current?.enterFullscreen() ?? Promise.resolve(),
     };
     return () => {
@@ -269,11 +275,9 @@ function togglePlay(
   other?.setPaused(true);
 }
 
-/** Moves `playback` by `seconds`, within the media, where access allows it without asking. */
+/** Moves `playback` by `seconds` where access allows it without asking. */
 function seekBy(playback: Playback, seconds: number, canLearn: (quiet?: boolean) => boolean) {
-  if (!canLearn(true)) return;
-  const end = playback.duration > 0 ? playback.duration : Infinity;
-  playback.seek(Math.min(Math.max(playback.currentTime + seconds, 0), end));
+  if (canLearn(true)) playback.playerRef.current?.seekBy(seconds);
 }
 
 function PlayerControls({

@@ -7,9 +7,12 @@ export type { MediaKeys } from './mediaKeys';
 
 const SEEK_SECONDS = 5;
 
-/** A field that takes the keys itself, or a control that answers Space and the arrows. */
+/**
+ * A field that takes the keys itself, or a control that answers Space and the arrows; one on
+ * a screen below (the lesson row tapped to open the lesson, say) takes none.
+ */
 function takesKeys(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
+  if (!(target instanceof HTMLElement) || target.closest('[aria-hidden="true"]')) return false;
   if (target.isContentEditable || target.closest('input, textarea, select')) return true;
   const role = target.getAttribute('role');
   return role === 'slider' || role === 'button' || role === 'radio' || role === 'tab';
@@ -52,10 +55,12 @@ export function useMediaKeys(keys: MediaKeys | null): void {
       } else {
         return;
       }
-      // Space would scroll the page, the arrows move it sideways.
+      // Space would scroll the page or press the control below that still has the focus.
       event.preventDefault();
+      event.stopPropagation();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Before the page's own handlers, which would give the key to that control.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [active]);
 }
