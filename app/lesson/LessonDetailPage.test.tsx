@@ -4,6 +4,8 @@ import { Alert, type AlertButton } from 'react-native';
 import { BuyVipPage, ConfirmOrderPage, LoginPage } from '../screens';
 import AppEventBus from '../service/AppEventBus';
 import { config } from '../service/config';
+import { saveLogin } from '../service/LoginState';
+import { notePlayed } from '../service/playback';
 import { readFavorite, readLessonDetail } from '../service/records';
 import { readReply } from '../service/reply';
 import WeChat from '../service/WeChat';
@@ -182,6 +184,36 @@ describe('reading the record', () => {
     await openLesson(over);
     expect(screen.getByText(PROGRESS)).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('progress line', () => {
+  const line = () => screen.queryByTestId('progress');
+
+  it('counts the contents with an id that the account played through, as they are', async () => {
+    config.user = { token: 'tok', user: { id: 7002 } };
+    const contents = [...CONTENTS, { type: 2, name: '整理中', lesson_id: 7 }];
+    await openLesson({ contents });
+    // The chapter heading and the entry without an id are no 课时.
+    expect(line()).toHaveTextContent('学习进度:已完成0/2课时');
+    notePlayed('7002', 72, 60, 60);
+    await act(settle);
+    expect(line()).toHaveTextContent('学习进度:已完成1/2课时');
+    // Another account's contents are not this one's.
+    notePlayed('7003', 71, 60, 60);
+    await act(settle);
+    expect(line()).toHaveTextContent('学习进度:已完成1/2课时');
+  });
+
+  it('is not shown to a visitor, and is once they log in', async () => {
+    config.user = null;
+    config.token = '';
+    await openLesson();
+    expect(line()).toBeNull();
+    expect(screen.getByRole('button', { name: '目录' })).toBeTruthy();
+    act(() => saveLogin({ token: 'tok', user: { id: 7004 } }));
+    await act(settle);
+    expect(line()).toHaveTextContent('学习进度:已完成0/2课时');
   });
 });
 
