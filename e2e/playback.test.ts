@@ -80,6 +80,35 @@ test.describe('the position', () => {
   });
 });
 
+test.describe('the position per content', () => {
+  test('a content left for another from the contents menu starts where it was when chosen again', async ({
+    page,
+    service,
+  }) => {
+    await logIn(page, service.url, VIP);
+    await openLesson(page, SYLLABUS);
+    await playPast(page, 2);
+    // Paused: a playing video goes on with the next content, and so on its return.
+    await page.getByRole('button', { name: '暂停', exact: true }).click();
+    const left = await at(page);
+    const choose = async (name: string) => {
+      await page.getByRole('button', { name: '目录', exact: true }).click();
+      await page.getByTestId('contents-menu').getByRole('tab', { name }).click();
+      await expect(page.getByRole('button', { name: '关闭目录' })).toHaveCount(0);
+    };
+
+    // The audio of the next content has a place of its own: it starts at the beginning.
+    await choose('1.2 加好友话术');
+    await expect(page.getByTestId('audio-disc')).toBeVisible();
+    await expect(page.getByTestId('resume-hint')).toHaveCount(0);
+    await choose('1.1 引流渠道盘点');
+    await expect(page.getByTestId('resume-hint')).toBeVisible();
+    await expect.poll(() => at(page)).toBeGreaterThan(left - 1);
+    expect(await at(page)).toBeLessThan(left + 1);
+    expect(await paused(page)).toBe(true);
+  });
+});
+
 test.describe('the rate', () => {
   test('1.5x plays the video at 1.5, and the next content and lesson keep it', async ({
     page,
