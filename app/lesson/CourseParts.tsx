@@ -31,14 +31,27 @@ export function useShownHeight(): [number, (event: LayoutChangeEvent) => void] {
   return [shown ?? height, (event) => setShown(event.nativeEvent.layout.height)];
 }
 
-/** The row under the media: the progress line, then the screen's image buttons. */
-export function ActionRow({ iconSize, children }: { iconSize: number; children: ReactNode }) {
+/** The row under the media: the progress line, if any, then the screen's image buttons. */
+export function ActionRow({
+  iconSize,
+  progress,
+  children,
+}: {
+  iconSize: number;
+  progress: string | null;
+  children: ReactNode;
+}) {
   return (
     <View style={styles.actions}>
-      <Image source={PLAY} style={{ width: iconSize, height: iconSize }} aria-hidden />
-      <Text allowFontScaling={false} style={styles.progress}>
-        学习进度:已完成1/4课时
-      </Text>
+      {progress === null ? null : (
+        <>
+          <Image source={PLAY} style={{ width: iconSize, height: iconSize }} aria-hidden />
+          <Text testID="progress" allowFontScaling={false} style={styles.progress}>
+            {progress}
+          </Text>
+        </>
+      )}
+      <View style={styles.spacer} />
       {children}
     </View>
   );
@@ -96,7 +109,8 @@ export function BottomBar({
 
 const styles = StyleSheet.create({
   actions: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  progress: { flex: 1, marginLeft: 5, fontSize: 12, color: colors.textGrey },
+  progress: { marginLeft: 5, fontSize: 12, color: colors.textGrey },
+  spacer: { flex: 1 },
   actionButton: { marginLeft: 15, padding: 2 },
   actionImage: { width: 20, height: 20 },
   bar: {

@@ -4,6 +4,8 @@ import { Alert, type AlertButton } from 'react-native';
 import { BuyVipPage, ConfirmOrderPage, LoginPage } from '../screens';
 import AppEventBus from '../service/AppEventBus';
 import { config } from '../service/config';
+import { saveLogin } from '../service/LoginState';
+import { notePlayed } from '../service/playback';
 import { readFavorite, readLessonDetail } from '../service/records';
 import { readReply } from '../service/reply';
 import WeChat from '../service/WeChat';
@@ -25,6 +27,7 @@ jest.mock('../service/WeChat', () => ({
 }));
 
 const DETAIL = '/_app/_lesson.do';
+const USER_ID = 7001;
 const FAVORITE = '/_app/_addLessonFavorite.do';
 
 const CONTENTS = [
@@ -73,11 +76,16 @@ let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   config.token = 'tok';
+  config.user = { token: 'tok', user: { id: USER_ID, mobile: '13800000009' } };
   net = fakeFetch({ [DETAIL]: detailAnswer() });
 });
 afterEach(() => {
   config.token = '';
+  config.user = null;
 });
+
+/** The action row's progress line, which a drawn record shows to a logged-in user. */
+const PROGRESS = /^学习进度:已完成\d+\/\d+课时$/;
 
 const detailContentIds = () => net.to(DETAIL).map((request) => contentIdOf(request.url));
 const alertTexts = () => alert.mock.calls.map((call) => call[1]);
@@ -155,7 +163,7 @@ describe('reading the record', () => {
     await openLesson();
     expect(alertTexts()).toEqual(['请求失败，请稍后再试!']);
     expect(screen.getByText('页面加载中')).toBeTruthy();
-    expect(screen.queryByText('学习进度:已完成1/4课时')).toBeNull();
+    expect(screen.queryByText(PROGRESS)).toBeNull();
   });
 
   it('a failed reload keeps the record on screen', async () => {
@@ -164,7 +172,7 @@ describe('reading the record', () => {
     act(() => AppEventBus.emit('payCallbackReload'));
     await act(settle);
     expect(alertTexts()).toEqual(['请求失败，请稍后再试!']);
-    expect(screen.getByText('学习进度:已完成1/4课时')).toBeTruthy();
+    expect(screen.getByText(PROGRESS)).toBeTruthy();
   });
 
   it.each<[string, WireDetail]>([
@@ -174,8 +182,38 @@ describe('reading the record', () => {
     ['fields of the wrong kind', { lesson: { type: 2 as never, count_subscribe: {} as never } }],
   ])('%s: the screen draws', async (_case, over) => {
     await openLesson(over);
-    expect(screen.getByText('学习进度:已完成1/4课时')).toBeTruthy();
+    expect(screen.getByText(PROGRESS)).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('progress line', () => {
+  const line = () => screen.queryByTestId('progress');
+
+  it('counts the contents with an id that the account played through, as they are', async () => {
+    config.user = { token: 'tok', user: { id: 7002 } };
+    const contents = [...CONTENTS, { type: 2, name: '整理中', lesson_id: 7 }];
+    await openLesson({ contents });
+    // The chapter heading and the entry without an id are no 课时.
+    expect(line()).toHaveTextContent('学习进度:已完成0/2课时');
+    notePlayed('7002', 72, 60, 60);
+    await act(settle);
+    expect(line()).toHaveTextContent('学习进度:已完成1/2课时');
+    // Another account's contents are not this one's.
+    notePlayed('7003', 71, 60, 60);
+    await act(settle);
+    expect(line()).toHaveTextContent('学习进度:已完成1/2课时');
+  });
+
+  it('is not shown to a visitor, and is once they log in', async () => {
+    config.user = null;
+    config.token = '';
+    await openLesson();
+    expect(line()).toBeNull();
+    expect(screen.getByRole('button', { name: '目录' })).toBeTruthy();
+    act(() => saveLogin({ token: 'tok', user: { id: 7004 } }));
+    await act(settle);
+    expect(line()).toHaveTextContent('学习进度:已完成0/2课时');
   });
 });
 
@@ -463,7 +501,7 @@ describe('favourite', () => {
       '请求失败，请稍后再试!',
       '收藏',
     ],
-    ['refused', { json: { status: 'false', msg: 'err.token' } }, '请求失败，请稍后再试!', '收藏'],
+    ['refused', { json: { status: 'false', msg: 'err.lesson' } }, '请求失败，请稍后再试!', '收藏'],
     ['lost', { networkError: true }, '请求失败，请稍后再试!', '收藏'],
   ])('%s', async (_case, reply, message, label) => {
     net.answer(FAVORITE, reply);

@@ -31,6 +31,7 @@ import LessonIntro from './LessonIntro';
 import { loggedIn } from './lessonActions';
 import { firstKind, type SelectTab } from './lessonKinds';
 import { LessonMedia } from './LessonMedia';
+import { useProgress } from './progress';
 import { useCourseActions } from './useCourseActions';
 
 const SHARE = require('../img/lesson/share.png');
@@ -124,6 +125,7 @@ export function LessonDetailBody({
     if (!quiet && data.lesson.type === 3) AppUtils.alert('提示', '您必须先购买该课程才能观看');
     return false;
   };
+  const progress = useProgress(data?.contents ?? []);
   const { favorite, openShare, sharePanel } = useCourseActions(
     id,
     canLearn,
@@ -173,7 +175,7 @@ export function LessonDetailBody({
           onSelectTab={setSelectTab}
           canLearn={canLearn}
         />
-        <ActionRow iconSize={14}>
+        <ActionRow iconSize={14} progress={progress}>
           <ActionButton
             label={data.isFavorite ? '取消收藏' : '收藏'}
             image={data.isFavorite ? FAVORITE : NOT_FAVORITE}

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image, ScrollView, StyleSheet } from 'react-native';
 
+import { config } from '../service/config';
+import { keepPosition, readFinished, readPosition } from '../service/playback';
 import type { LessonDetail } from '../service/records';
 import { CoveredContext } from '../shell/entered';
 import { loadVideoLibrary } from '../shell/videoLibrary';
-import { LessonMedia, mediaUrl, SLIDE_INTERVAL } from './LessonMedia';
+import { settle } from '../testing/fakeFetch';
+import { CourseVideo, LessonMedia, mediaUrl, RESUME_HINT_MS, SLIDE_INTERVAL } from './LessonMedia';
 import type { SelectTab } from './lessonKinds';
 import { lessonOf } from './readFixtures';
 import { loadSliderLibrary } from './sliderLibrary';
@@ -36,12 +39,16 @@ jest.mock('expo-video', () => {
     created.push(player);
     return player;
   }
-  function useVideoPlayer(source: string | null, setup?: (player: FakePlayer) => void) {
+  function useVideoPlayer(
+    source: string | null | { uri: string; metadata?: object },
+    setup?: (player: FakePlayer) => void,
+  ) {
     const player = React.useMemo(() => {
-      const made = makePlayer(source);
+      const made = makePlayer(typeof source === 'object' && source ? source.uri : source);
+      if (typeof source === 'object' && source) made.metadata = source.metadata;
       setup?.(made);
       return made;
-    }, [source]); // eslint-disable-line react-hooks/exhaustive-deps
+    }, [JSON.stringify(source)]); // eslint-disable-line react-hooks/exhaustive-deps
     React.useEffect(() => () => player.release(), [player]);
     return player;
   }
@@ -50,10 +57,14 @@ jest.mock('expo-video', () => {
 
 interface FakePlayer {
   source: string | null;
+  metadata?: object;
+  playbackRate?: number;
+  status?: string;
   playing: boolean;
   released: boolean;
   currentTime: number;
   duration: number;
+  showNowPlayingNotification?: boolean;
   play(): void;
   pause(): void;
   release(): void;
@@ -358,6 +369,132 @@ describe('players', () => {
     expect(created.every((player) => player.released && player.listenerCount() === 0)).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
     jest.useRealTimers();
+  });
+});
+
+describe('what a lesson player remembers and tells', () => {
+  // Each test an account of its own: the store keeps what it read for the run.
+  let ACCOUNT = '';
+  let accounts = 900;
+  const KEPT = lessonOf({
+    ...WIRE,
+    lesson: { ...WIRE.lesson, name: '开店第一课', img: 'lesson/7.png' },
+    content: { ...WIRE.content, name: '第一节', img: 'c/71.png' },
+    content_id: 71,
+  });
+  const VIDEO = `${HOST}media/121.mp4`;
+  const AUDIO = 'http://cdn.test/a.mp3';
+
+  beforeEach(() => {
+    accounts += 1;
+    ACCOUNT = String(accounts);
+    config.user = { token: 'tok', user: { id: accounts } };
+  });
+  afterEach(() => {
+    config.user = null;
+    jest.useRealTimers();
+  });
+
+  it('starts each player where the account left the content, hints at it, and keeps where it goes', async () => {
+    jest.useFakeTimers();
+    keepPosition(ACCOUNT, 71, 'video', 192.4, 600);
+    keepPosition(ACCOUNT, 71, 'audio', 30, 600);
+    const { view } = renderMedia(KEPT);
+    await act(settle);
+    const [video, audio] = [playerFor(VIDEO), playerFor(AUDIO)];
+    expect([video.currentTime, audio.currentTime]).toEqual([192.4, 30]);
+    expect(screen.getByTestId('resume-hint')).toHaveTextContent('已为您定位到 03:12');
+    act(() => jest.advanceTimersByTime(RESUME_HINT_MS));
+    expect(screen.queryByTestId('resume-hint')).toBeNull();
+
+    // Every 5 s of media while playing, at a pause and when the player goes.
+    const report = (player: FakePlayer, at: number) =>
+      act(() => player.emit('timeUpdate', { currentTime: at }));
+    fireEvent.press(screen.getByTestId('video-controls-play'));
+    report(video, 196);
+    await act(settle);
+    expect(await readPosition(ACCOUNT, 71, 'video')).toBe(192.4);
+    report(video, 197.5);
+    await act(settle);
+    expect(await readPosition(ACCOUNT, 71, 'video')).toBe(197.5);
+    report(audio, 33);
+    act(() => audio.emit('playingChange', { isPlaying: false }));
+    report(video, 199);
+    view.unmount();
+    await act(settle);
+    expect(await readPosition(ACCOUNT, 71, 'video')).toBe(199);
+    expect(await readPosition(ACCOUNT, 71, 'audio')).toBe(33);
+  });
+
+  it('marks the content played through past nine tenths of playing, not of a seek while paused', async () => {
+    renderMedia(KEPT);
+    await act(settle);
+    const video = playerFor(VIDEO);
+    video.duration = 600;
+    act(() => video.emit('timeUpdate', { currentTime: 590 }));
+    await act(settle);
+    expect(await readFinished(ACCOUNT)).toEqual([]);
+    fireEvent.press(screen.getByTestId('video-controls-play'));
+    act(() => video.emit('timeUpdate', { currentTime: 541 }));
+    await act(settle);
+    expect(await readFinished(ACCOUNT)).toEqual(['71']);
+  });
+
+  it('keeps nothing for a visitor, nor for a content without an id', async () => {
+    for (const [user, data] of [
+      [null, KEPT],
+      [config.user, lessonOf({ ...WIRE })],
+    ] as const) {
+      config.user = user;
+      const { view } = renderMedia(data);
+      await act(settle);
+      act(() => playerFor(VIDEO).emit('timeUpdate', { currentTime: 80 }));
+      expect(playerFor(VIDEO).currentTime).toBe(0);
+      view.unmount();
+      await act(settle);
+    }
+    expect(await readPosition(ACCOUNT, 71, 'video')).toBe(0);
+  });
+
+  it('plays both players at the rate chosen, and the next content and screen at it too', () => {
+    const { view, canLearn, onSelectTab } = renderMedia(KEPT);
+    const speed = () => screen.getByTestId('speed');
+    expect(speed()).toHaveTextContent('倍速');
+    fireEvent.press(speed());
+    expect(screen.getByRole('radio', { name: '1.0x' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: '1.5x' }));
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(speed()).toHaveTextContent('1.5x');
+    expect([playerFor(VIDEO).playbackRate, playerFor(AUDIO).playbackRate]).toEqual([1.5, 1.5]);
+
+    const next = lessonOf({ ...WIRE, content: { ...WIRE.content, video: 'media/122.mp4' } });
+    view.rerender(
+      <CoveredContext.Provider value={false}>
+        <LessonMedia data={next} selectTab={2} onSelectTab={onSelectTab} canLearn={canLearn} />
+      </CoveredContext.Provider>,
+    );
+    expect(playerFor(`${HOST}media/122.mp4`).playbackRate).toBe(1.5);
+    expect(speed()).toHaveTextContent('1.5x');
+    view.unmount();
+
+    renderMedia(KEPT);
+    expect(playerFor(VIDEO).playbackRate).toBe(1.5);
+    // Back to the normal rate, for the tests after this one.
+    fireEvent.press(speed());
+    fireEvent.press(screen.getByRole('radio', { name: '1.0x' }));
+    expect(playerFor(VIDEO).playbackRate).toBe(1);
+  });
+
+  it("names the content, the lesson and a picture to the phone's now-playing controls", () => {
+    renderMedia(KEPT);
+    const about = { title: '第一节', artist: '开店第一课', artwork: `${HOST}c/71.png` };
+    for (const url of [VIDEO, AUDIO]) {
+      expect(playerFor(url)).toMatchObject({ metadata: about, showNowPlayingNotification: true });
+    }
+    // A course's clip is no lesson content: no notification of its own.
+    render(<CourseVideo url={`${HOST}media/4.mp4`} canLearn={() => true} sliderWidth={100} />);
+    const clip = playerFor(`${HOST}media/4.mp4`);
+    expect([clip.metadata, clip.showNowPlayingNotification]).toEqual([undefined, false]);
   });
 });
 

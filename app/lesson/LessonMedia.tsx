@@ -1,5 +1,5 @@
-import type { VideoView } from 'expo-video';
-import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
+import type { VideoPlayer, VideoView } from 'expo-video';
+import { useCallback, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,6 +15,7 @@ import {
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import { debugLog } from '../service/log';
+import type { MediaKind } from '../service/playback';
 import type { ContentRecord, LessonDetail } from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
 import { Carousel } from '../ui/Carousel';
@@ -22,8 +23,12 @@ import { colors } from '../ui/theme';
 import { useCovered } from '../shell/entered';
 import { followTime } from '../shell/playerAdapter';
 import { setUpPlayer, useVideoLibrary, type VideoLibrary } from '../shell/videoLibrary';
+import { useKeptPosition, type KeptPlace } from './keptPosition';
 import { KINDS, type SelectTab } from './lessonKinds';
+import { useMediaKeys, type MediaKeys } from './mediaKeys';
+import { useNowPlaying, type NowPlaying, type SystemControls } from './nowPlaying';
 import { useSliderLibrary } from './sliderLibrary';
+import { SpeedMenu, usePlaybackRate } from './SpeedMenu';
 
 export interface LessonMediaProps {
   /** The loaded record: its content, its kinds and the teacher's photo. */
@@ -37,6 +42,8 @@ export interface LessonMediaProps {
 
 export const MEDIA_HEIGHT = 180;
 export const SLIDE_INTERVAL = 3000;
+/** How long "已为您定位到 …" stays over the picture. */
+export const RESUME_HINT_MS = 3000;
 const SLIDER_BEFORE = '#46b0f3';
 const SLIDER_AFTER = '#cdcdcd';
 
@@ -100,10 +107,15 @@ interface Playback {
   /** The media is waiting for data. */
   buffering: boolean;
   setBuffering: (buffering: boolean) => void;
+  /** Where the player was started for the account, while the hint shows it. */
+  resumedAt: number | null;
+  onResumed: (at: number) => void;
 }
 
 interface PlayerHandle {
   seek(seconds: number): void;
+  /** Moves by `seconds` from where the media is, within it. */
+  seekBy(seconds: number): void;
   enterFullscreen(): Promise<void>;
 }
 
@@ -113,7 +125,13 @@ function usePlayback(): Playback {
   const [duration, setDuration] = useState(0);
   const [value, setValue] = useState<number | string>('0');
   const [buffering, setBuffering] = useState(false);
+  const [resumedAt, setResumedAt] = useState<number | null>(null);
   const playerRef = useRef<PlayerHandle | null>(null);
+  useEffect(() => {
+    if (resumedAt === null) return;
+    const timer = setTimeout(() => setResumedAt(null), RESUME_HINT_MS);
+    return () => clearTimeout(timer);
+  }, [resumedAt]);
   // A screen pushed on top pauses the media; coming back leaves it paused.
   const covered = useCovered();
   const [wasCovered, setWasCovered] = useState(covered);
@@ -138,7 +156,22 @@ function usePlayback(): Playback {
     onDuration: setDuration,
     buffering,
     setBuffering,
+    resumedAt,
+    onResumed: setResumedAt,
   };
+}
+
+/** The library's player is a mutable object: setting its rate is how it changes speed. */
+function playAt(player: VideoPlayer, rate: number): void {
+  player.playbackRate = rate;
+}
+
+/** What a lesson's player adds to a course clip's: the rate, its kept place, the system's controls. */
+interface LessonPlayer {
+  rate: number;
+  place: KeptPlace | null;
+  about: NowPlaying;
+  controls: SystemControls;
 }
 
 /**
@@ -153,18 +186,29 @@ function MediaPlayer({
   playback,
   handleRef,
   style,
+  lesson,
 }: {
   library: VideoLibrary;
   url: string;
   name: string;
-  playback: Pick<Playback, 'paused' | 'onTime' | 'onDuration' | 'setBuffering'>;
+  playback: Pick<Playback, 'paused' | 'onTime' | 'onDuration' | 'setBuffering' | 'onResumed'>;
   handleRef: MutableRefObject<PlayerHandle | null>;
   style: StyleProp<ViewStyle>;
+  lesson?: LessonPlayer;
 }) {
-  const player = library.useVideoPlayer(url, (created) => {
+  const about = lesson?.about;
+  // The phones' now-playing notification shows the source's metadata.
+  const source = useMemo(() => (about ? { uri: url, metadata: about } : url), [url, about]);
+  const player = library.useVideoPlayer(source, (created) => {
     setUpPlayer(created);
     followTime(created);
   });
+  useKeptPosition(player, lesson?.place ?? null, playback.onResumed);
+  useNowPlaying(player, lesson ? { about: lesson.about, controls: lesson.controls } : null);
+  const rate = lesson?.rate;
+  useEffect(() => {
+    if (rate !== undefined) playAt(player, rate);
+  }, [player, rate]);
   const view = useRef<VideoView>(null);
   const { onTime, onDuration, setBuffering, paused } = playback;
 
@@ -190,6 +234,10 @@ function MediaPlayer({
     handleRef.current = {
       // The player is the library's mutable object; setting its position is how it seeks.
       seek: (seconds) => void (player.currentTime = seconds),
+      seekBy: (seconds) => {
+        const end = player.duration > 0 ? player.duration : Infinity;
+        player.currentTime = Math.min(Math.max(player.currentTime + seconds, 0), end);
+      },
       enterFullscreen: () => view.current?.enterFullscreen() ?? Promise.resolve(),
     };
     return () => {
@@ -216,12 +264,29 @@ function MediaPlayer({
   );
 }
 
+/** Starts or stops `playback` as its play button does; either pauses the other player. */
+function togglePlay(
+  playback: Playback,
+  other: Playback | undefined,
+  canLearn: (quiet?: boolean) => boolean,
+): void {
+  if (!canLearn()) return;
+  playback.setPaused((was) => !was);
+  other?.setPaused(true);
+}
+
+/** Moves `playback` by `seconds` where access allows it without asking. */
+function seekBy(playback: Playback, seconds: number, canLearn: (quiet?: boolean) => boolean) {
+  if (canLearn(true)) playback.playerRef.current?.seekBy(seconds);
+}
+
 function PlayerControls({
   testID,
   playback,
   other,
   canLearn,
   onFullscreen,
+  speed,
   sliderWidth,
 }: {
   testID: string;
@@ -230,6 +295,8 @@ function PlayerControls({
   other?: Playback;
   canLearn: (quiet?: boolean) => boolean;
   onFullscreen?: () => void;
+  /** The rate of the screen's players and its choice, beside "全屏". */
+  speed?: { rate: number; onChange: (rate: number) => void };
   /** The slider fills the rest of the row unless given a width. */
   sliderWidth?: number;
 }) {
@@ -241,11 +308,7 @@ function PlayerControls({
   // A width of its own, not beside a flex: the web sizes a flex item by its basis, not its width.
   const sliderStyle =
     sliderWidth === undefined ? styles.slider : [styles.sliderFixed, { width: sliderWidth }];
-  const toggle = () => {
-    if (!canLearn()) return;
-    playback.setPaused((was) => !was);
-    other?.setPaused(true);
-  };
+  const toggle = () => togglePlay(playback, other, canLearn);
   const move = (at: number) => {
     dragAllowed.current ??= canLearn();
     if (!dragAllowed.current) return;
@@ -296,6 +359,7 @@ function PlayerControls({
       ) : (
         <View style={sliderStyle} />
       )}
+      {speed ? <SpeedMenu rate={speed.rate} onChange={speed.onChange} /> : null}
       {onFullscreen ? (
         <Pressable accessibilityRole="button" onPress={onFullscreen} style={styles.fullscreen}>
           <Text style={styles.fullscreenText}>全屏</Text>
@@ -316,6 +380,31 @@ function BufferingSpinner({ playback }: { playback: Playback }) {
       size="large"
       style={styles.spinner}
     />
+  );
+}
+
+/** "已为您定位到 03:12" over the picture, for a while after the player started there. */
+function ResumeHint({ playback }: { playback: Playback }) {
+  if (playback.resumedAt === null) return null;
+  return (
+    <Text testID="resume-hint" style={styles.hint}>
+      {`已为您定位到 ${AppUtils.formatSeconds(playback.resumedAt)}`}
+    </Text>
+  );
+}
+
+/** The content as the system's media controls show it: its name, the lesson's, a picture. */
+function useAbout(data: LessonDetail): NowPlaying {
+  const { name, img } = data.content;
+  const lesson = data.lesson;
+  const picture = img || lesson.img;
+  return useMemo(
+    () => ({
+      title: name || lesson.name,
+      artist: lesson.name,
+      artwork: picture ? imageUrl(picture) : '',
+    }),
+    [name, lesson.name, picture],
   );
 }
 
@@ -365,6 +454,8 @@ export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMe
   const audioUrl = mediaUrl(content.audio);
   const video = usePlayback();
   const audio = usePlayback();
+  const [rate, setRate] = usePlaybackRate();
+  const about = useAbout(data);
   const teacherImg = data.lesson.teacher_img;
 
   const pick = (tab: SelectTab) => {
@@ -375,6 +466,29 @@ export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMe
   // A video kept back until access is allowed still has its controls, to ask for that access.
   const hasVideo = videoUrl !== null || data.content_types.includes('2');
   const hasAudio = audioUrl !== null || data.content_types.includes('3');
+  const speed = { rate, onChange: setRate };
+  const contentId = data.content_id;
+  const lessonPlayer = (kind: MediaKind, playback: Playback, other: Playback): LessonPlayer => ({
+    rate,
+    place: contentId === undefined ? null : { contentId, kind },
+    about,
+    controls: {
+      play: () => {
+        playback.setPaused(false);
+        other.setPaused(true);
+      },
+      pause: () => playback.setPaused(true),
+      seekBy: (seconds) => seekBy(playback, seconds, canLearn),
+    },
+  });
+  const keysOf = (playback: Playback, other: Playback): MediaKeys => ({
+    toggle: () => togglePlay(playback, other, canLearn),
+    seekBy: (seconds) => seekBy(playback, seconds, canLearn),
+  });
+  let keys: MediaKeys | null = null;
+  if (selectTab === 1 && hasVideo) keys = { ...keysOf(video, audio), fullscreen };
+  if (selectTab === 2 && hasAudio) keys = keysOf(audio, video);
+  useMediaKeys(keys);
 
   return (
     <View>
@@ -388,6 +502,7 @@ export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMe
             playback={video}
             handleRef={video.playerRef}
             style={{ width, height: videoHeight }}
+            lesson={lessonPlayer('video', video, audio)}
           />
         ) : null}
         {/* Until the player's code arrives, its place is kept; so it is for a video the user may
@@ -407,6 +522,7 @@ export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMe
           </View>
         ) : null}
         {videoHeight > 0 ? <BufferingSpinner playback={video} /> : null}
+        {videoHeight > 0 ? <ResumeHint playback={video} /> : null}
       </View>
       {selectTab === 1 && hasVideo ? (
         <PlayerControls
@@ -415,6 +531,7 @@ export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMe
           other={audio}
           canLearn={canLearn}
           onFullscreen={fullscreen}
+          speed={speed}
         />
       ) : null}
       {audioUrl && library ? (
@@ -425,6 +542,7 @@ export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMe
           playback={audio}
           handleRef={audio.playerRef}
           style={styles.unseen}
+          lesson={lessonPlayer('audio', audio, video)}
         />
       ) : null}
       {selectTab === 2 ? (
@@ -440,6 +558,7 @@ export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMe
               />
             ) : null}
             <BufferingSpinner playback={audio} />
+            <ResumeHint playback={audio} />
           </View>
           {hasAudio ? (
             <PlayerControls
@@ -447,6 +566,7 @@ export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMe
               playback={audio}
               other={video}
               canLearn={canLearn}
+              speed={speed}
             />
           ) : null}
         </>
@@ -531,4 +651,16 @@ const styles = StyleSheet.create({
   teacher: { position: 'absolute', width: 120, height: 120, borderRadius: 60 },
   dots: { bottom: 4 },
   spinner: { ...StyleSheet.absoluteFill },
+  hint: {
+    position: 'absolute',
+    left: 10,
+    bottom: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    overflow: 'hidden',
+    fontSize: 12,
+    color: colors.white,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
 });

@@ -38,6 +38,8 @@ const PAGES: TabPage[] = [
 ];
 // The introduction starts low: most courses say little.
 const INTRO_HEIGHT = 100;
+/** A course has no contents to count; its line stays as it always read. */
+const COURSE_PROGRESS = '学习进度:已完成1/4课时';
 
 /** The offline course: its clip or picture, favourite and share, two tabs and the sign-up bar. */
 export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{ id: Id }>) {
@@ -102,7 +104,7 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
             style={{ width, height: MEDIA_HEIGHT }}
           />
         ) : null}
-        <ActionRow iconSize={15}>
+        <ActionRow iconSize={15} progress={COURSE_PROGRESS}>
           <ActionButton
             label={data.isFavorite ? '取消收藏' : '收藏'}
             image={data.isFavorite ? FAVORITE : NOT_FAVORITE}

@@ -77,7 +77,7 @@ describe('login life cycle across a restart', () => {
     expect(after.user).toEqual({ ...RECORD, user: { ...RECORD.user, nickname: '新名字' } });
   });
 
-  it('logs out: removes "token" then "user", clears each once removed, tells the server', async () => {
+  it('logs out: removes what the account played, "token" then "user", clears each once removed, tells the server', async () => {
     const net = fakeFetch({});
     saveLogin(RECORD);
     await settle();
@@ -87,7 +87,11 @@ describe('login life cycle across a restart', () => {
     expect(config.token).toBe('tok-1');
     expect(config.user).toBe(RECORD);
     await settle();
-    expect(removeItem.mock.calls.map(([key]) => key)).toEqual(['token', 'user']);
+    expect(removeItem.mock.calls.map(([key]) => key)).toEqual([
+      'playback:13800000001',
+      'token',
+      'user',
+    ]);
     expect(config).toMatchObject({ token: '', user: null });
     expect(net.urls()).toEqual(['http://kelvo.test/_app/_logout.do?&token=tok-1']);
     expect(await restored()).toEqual({ user: null, token: '' });

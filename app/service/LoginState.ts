@@ -2,6 +2,7 @@ import AppRequest from './AppRequest';
 import AppUtils from './AppUtils';
 import { config } from './config';
 import { whenLoginEnds } from './endpoint';
+import { accountOf, clearPlayback } from './playback';
 import { readLogin, type LoginRecord, type UserProfile } from './records';
 import { getCache, parseStored, removeCache, saveCache } from './store';
 
@@ -82,6 +83,8 @@ function clearLogin(done?: () => void): void {
 export function logout(done?: () => void): void {
   const token = config.token;
   leaving = token;
+  // What the account played is its own: the next user of the device starts afresh.
+  clearPlayback(accountOf(config.user));
   clearLogin(done);
   AppRequest.logout({ token }, () => {});
 }
