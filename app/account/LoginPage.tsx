@@ -27,14 +27,25 @@ const BANNER = require('../img/user/login-banner.png');
 const QUESTION = require('../img/user/question.png');
 const BANNER_RATIO = 216 / 375;
 
-export type LoginPageProps = ScreenProps<{ myPageCallback?: () => void }>;
+export type LoginPageProps = ScreenProps<{
+  myPageCallback?: () => void;
+  /** The account to start with: the number just registered. */
+  mobile?: string;
+  /** False where there is nothing to go back to: the form in place of a tab's content. */
+  showBack?: boolean;
+}>;
 
-export default function LoginPage({ navigator, myPageCallback }: LoginPageProps) {
+export default function LoginPage({
+  navigator,
+  myPageCallback,
+  mobile = '',
+  showBack = true,
+}: LoginPageProps) {
   const live = useAlive();
   // The button stays enabled; a tap while a login is out is ignored so that one request goes.
   const once = useOneAtATime();
   const { width } = useWindowDimensions();
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useState(mobile);
   const [password, setPassword] = useState('');
   const [passwordShow, setPasswordShow] = useState(false);
   const phoneField = useRef<TextInput>(null);
@@ -67,7 +78,11 @@ export default function LoginPage({ navigator, myPageCallback }: LoginPageProps)
 
   return (
     <View style={styles.screen}>
-      <NavBar title="登录" leftIcon="angle-left" leftIconAction={navigator.pop} />
+      <NavBar
+        title="登录"
+        leftIcon={showBack ? 'angle-left' : undefined}
+        leftIconAction={navigator.pop}
+      />
       <ScrollView keyboardShouldPersistTaps="handled">
         <Image
           source={BANNER}
@@ -83,6 +98,8 @@ export default function LoginPage({ navigator, myPageCallback }: LoginPageProps)
           inputRef={phoneField}
           placeholder="手机号"
           keyboardType="numeric"
+          autoComplete="tel"
+          onSubmitEditing={login}
         />
         <PasswordRow
           label="密码 :"
@@ -91,6 +108,8 @@ export default function LoginPage({ navigator, myPageCallback }: LoginPageProps)
           onChangeText={setPassword}
           inputRef={passwordField}
           placeholder="十二位英文字母或符号"
+          autoComplete="current-password"
+          onSubmitEditing={login}
           shown={passwordShow}
           onToggle={_showPassWord}
         />

@@ -18,6 +18,9 @@ export default function RegisterPage({ navigator }: ScreenProps) {
   const form = useMobileCodeForm();
 
   const login = () => navigator.push({ component: LoginPage });
+  // The login form starts with the number just registered.
+  const loginAs = (mobile: string) =>
+    navigator.push({ component: LoginPage, passProps: { mobile } });
 
   const register = () => {
     if (!form.filled()) return;
@@ -30,14 +33,14 @@ export default function RegisterPage({ navigator }: ScreenProps) {
     once(
       (callback) => AppRequest.register(params, callback),
       alive((reply) => {
-        if (showOutcome(OUTCOMES.register, reply)) login();
+        if (showOutcome(OUTCOMES.register, reply)) loginAs(params.p_mobile);
       }),
     );
   };
 
   return (
     <FormScreen title="注册" navigator={navigator}>
-      <MobileCodeRows form={form} passwordLabel="密码" />
+      <MobileCodeRows form={form} passwordLabel="密码" onSubmit={register} />
       <Button title="注 册" onPress={register} />
       <Text style={styles.hint}>
         已有账号，

@@ -11,6 +11,8 @@ export interface Outcome {
 
 const WRONG_CODE = '验证码错误！';
 const BAD_MOBILE = '该手机格式不正确！';
+// The service takes passwords of 6 to 64 characters.
+const BAD_PASSWORD = '密码至少6位，最多64位！';
 
 /** What the account forms tell the user after each request, by the reply. */
 export const OUTCOMES = {
@@ -24,19 +26,23 @@ export const OUTCOMES = {
     title: '用户注册',
     success: '恭喜，注册成功！',
     failure: '抱歉，注册失败！',
-    reasons: { 'err.code': WRONG_CODE, 'err.user.exist': '该手机已注册！' },
+    reasons: {
+      'err.code': WRONG_CODE,
+      'err.user.exist': '该手机已注册！',
+      'err.password': BAD_PASSWORD,
+    },
   },
   resetPassword: {
     title: '重置密码',
     success: '恭喜，重置密码成功！',
     failure: '抱歉，重置密码失败！',
-    reasons: { 'err.code': WRONG_CODE, 'err.mobile': BAD_MOBILE },
+    reasons: { 'err.code': WRONG_CODE, 'err.mobile': BAD_MOBILE, 'err.password': BAD_PASSWORD },
   },
   changePassword: {
     title: '修改密码',
     success: '恭喜，修改密码成功！',
     failure: '抱歉，修改密码失败！',
-    reasons: { 'err.code': WRONG_CODE },
+    reasons: { 'err.code': WRONG_CODE, 'err.password': BAD_PASSWORD },
   },
 } satisfies Record<string, Outcome>;
 

@@ -54,6 +54,8 @@ export default function SearchPage({ navigator }: ScreenProps) {
           placeholderTextColor={colors.textGrey}
           numberOfLines={1}
           autoCorrect={false}
+          returnKeyType="search"
+          onSubmitEditing={searchAction}
         />
         <Pressable
           accessibilityRole="button"

@@ -181,7 +181,7 @@ function MineContent({ navigator }: { navigator: Navigator }) {
 
 export default function MinePage({ navigator }: ScreenProps) {
   return (
-    <LoginGate navigator={navigator} login={LoginPage}>
+    <LoginGate navigator={navigator} login={LoginPage} inTab>
       {/* A new token is a new user: their hub starts empty and loads their own data. */}
       {() => <MineContent key={config.token} navigator={navigator} />}
     </LoginGate>
