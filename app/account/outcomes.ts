@@ -1,12 +1,15 @@
 import AppUtils from '../service/AppUtils';
 import type { Reply } from '../service/reply';
 
-export interface Outcome {
+export interface Refusal {
   title: string;
-  success: string;
   failure: string;
   /** Text added to the failure for the reply's `msg`; other codes add nothing. */
   reasons: Readonly<Record<string, string>>;
+}
+
+export interface Outcome extends Refusal {
+  success: string;
 }
 
 const WRONG_CODE = '验证码错误！';
@@ -46,16 +49,21 @@ export const OUTCOMES = {
   },
 } satisfies Record<string, Outcome>;
 
+/** The failure alert, with the reason for `msg` where there is one. */
+export function showRefusal(refusal: Refusal, msg: string): void {
+  // Own entries only: a `msg` such as "constructor" names no reason.
+  const reason = Object.prototype.hasOwnProperty.call(refusal.reasons, msg)
+    ? refusal.reasons[msg]
+    : '';
+  AppUtils.alert(refusal.title, refusal.failure + reason, '确定');
+}
+
 /** Shows the success or failure alert for a reply; true when the server accepted. */
 export function showOutcome(outcome: Outcome, reply: Reply<unknown>): boolean {
   if (reply.ok) {
     AppUtils.alert(outcome.title, outcome.success, '确定');
     return true;
   }
-  // Own entries only: a `msg` such as "constructor" names no reason.
-  const reason = Object.prototype.hasOwnProperty.call(outcome.reasons, reply.msg)
-    ? outcome.reasons[reply.msg]
-    : '';
-  AppUtils.alert(outcome.title, outcome.failure + reason, '确定');
+  showRefusal(outcome, reply.msg);
   return false;
 }
