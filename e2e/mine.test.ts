@@ -27,10 +27,13 @@ const userOf = (service: Service, mobile: string) => storeOf(service).userByMobi
 const rowOf = (page: Page, lesson: string) =>
   page.getByRole('button', { name: new RegExp(`^${lesson.replace(/[+()]/g, '\\$&')}`) });
 
-async function openMine(page: Page, entry?: string) {
+async function openMine(page: Page, entry?: string | RegExp) {
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   if (entry) await page.getByRole('button', { name: entry, exact: true }).click();
 }
+
+/** The Mine tab's user block: read as nickname, balance, then what a tap does. */
+const USER_BLOCK = /，修改个人信息$/;
 
 const loginForm = (page: Page) => page.getByRole('textbox', { name: '账号' });
 
@@ -105,7 +108,7 @@ test.describe('the profile', () => {
     service,
   }) => {
     await logIn(page, service.url, VIP);
-    await openMine(page, '修改个人信息');
+    await openMine(page, USER_BLOCK);
     const nickname = page.getByRole('textbox', { name: '昵称' });
     await expect(nickname).toHaveValue('小凯老板');
     await nickname.fill('凯哥的小店');
@@ -128,7 +131,7 @@ test.describe('the profile', () => {
     await page.reload();
     await openMine(page);
     await expect(page.getByText('凯哥的小店', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: '修改个人信息', exact: true }).click();
+    await page.getByRole('button', { name: USER_BLOCK }).click();
     await expect(page.getByRole('textbox', { name: '昵称' })).toHaveValue('凯哥的小店');
     await expect(page.getByText('河北    唐山    古冶区')).toBeVisible();
   });
@@ -140,7 +143,7 @@ test.describe('the profile', () => {
     const picture = new PNG({ width: 64, height: 64 });
     picture.data.fill(200);
     await logIn(page, service.url, PLAIN);
-    await openMine(page, '修改个人信息');
+    await openMine(page, USER_BLOCK);
     await page.getByRole('button', { name: '修改头像' }).click();
     const chooser = page.waitForEvent('filechooser');
     const upload = page.waitForResponse((r) => r.url().includes('/_app/_savePhoto.do'));

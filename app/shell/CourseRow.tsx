@@ -1,4 +1,13 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { config } from '../service/config';
 import type { LessonSummary } from '../service/records';
@@ -27,6 +36,10 @@ interface Props {
 // Lines of text beside the image; the name may take those a list leaves out.
 const LINE_ROOM = 4;
 
+// A one-line text on the web collapses its runs of spaces; the counts keep their three.
+// React Native's types know no web-only style.
+const KEEP_SPACES = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : null;
+
 export function imageUrl(path: string | undefined): string {
   return `${config.host}/f/${path ?? ''}`;
 }
@@ -54,11 +67,8 @@ export function CourseRow({
   const { width } = useWindowDimensions();
   const height = size?.height ?? 100;
   const image = { width: size?.imageWidth ?? width * 0.35, height: size?.imageHeight ?? 90 };
-  const minor = lines ?? [
-    lesson.teacher_name,
-    durationLabel + lesson.duration,
-    `${lesson.count_subscribe}人订阅   ${lesson.count_grade}${gradeLabel}`,
-  ];
+  const counts = `${lesson.count_subscribe}人订阅   ${lesson.count_grade}${gradeLabel}`;
+  const minor = lines ?? [lesson.teacher_name, durationLabel + lesson.duration, counts];
   return (
     <Pressable
       accessibilityRole="button"
@@ -80,7 +90,11 @@ export function CourseRow({
           {lesson.name}
         </Text>
         {minor.map((line, index) => (
-          <Text key={index} style={styles.minor} numberOfLines={1}>
+          <Text
+            key={index}
+            style={[styles.minor, line === counts && KEEP_SPACES]}
+            numberOfLines={1}
+          >
             {line}
           </Text>
         ))}

@@ -78,8 +78,8 @@ describe('LoginGate', () => {
 });
 
 // Each tab shows, once logged in, a control that the login form does not have.
-describe.each<[string, ScreenComponent<object>, 'button' | 'tab', string]>([
-  ['我的', MinePage, 'button', '修改个人信息'],
+describe.each<[string, ScreenComponent<object>, 'button' | 'tab', string | RegExp]>([
+  ['我的', MinePage, 'button', /修改个人信息$/],
   ['我的学习', MyStudyPage, 'tab', '我学习的'],
 ])('the tab "%s"', (_title, Tab, role, name) => {
   beforeEach(() => {
