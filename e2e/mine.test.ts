@@ -23,9 +23,9 @@ test.describe.configure({ mode: 'parallel' });
 const storeOf = (service: Service) => (service.server as unknown as { store: Store }).store;
 const userOf = (service: Service, mobile: string) => storeOf(service).userByMobile(mobile)!;
 
-/** A row of a lesson list on the top screen: its accessible name begins with the lesson's. */
+/** A row of a lesson list on the top screen: its accessible name holds the lesson's. */
 const rowOf = (page: Page, lesson: string) =>
-  page.getByRole('button', { name: new RegExp(`^${lesson.replace(/[+()]/g, '\\$&')}`) });
+  page.getByRole('button', { name: new RegExp(lesson.replace(/[+()]/g, '\\$&')) });
 
 async function openMine(page: Page, entry?: string | RegExp) {
   await page.getByRole('tab', { name: '我的', exact: true }).click();

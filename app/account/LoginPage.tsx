@@ -114,12 +114,13 @@ export default function LoginPage({
           onToggle={_showPassWord}
         />
         <View style={styles.links}>
-          <Text style={styles.grey}>
-            还没账号?
-            <Text accessibilityRole="link" style={styles.link} onPress={zhuce}>
+          {/* Side by side, not nested: a link inside a text would be told apart by colour alone. */}
+          <View style={styles.register}>
+            <Text style={styles.grey}>还没账号?</Text>
+            <Text accessibilityRole="link" style={[styles.grey, styles.link]} onPress={zhuce}>
               立即注册
             </Text>
-          </Text>
+          </View>
           <Pressable accessibilityRole="link" onPress={forget_password} style={styles.forget}>
             <Image source={QUESTION} style={styles.question} aria-hidden />
             <Text style={styles.grey}>忘记密码</Text>
@@ -141,6 +142,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   grey: { fontSize: 13, color: colors.textGrey },
+  register: { flexDirection: 'row' },
   link: { color: colors.accent },
   forget: { flexDirection: 'row', alignItems: 'center' },
   question: { width: 14, height: 14, marginRight: 4 },

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LoginPage } from '../screens';
 import AppRequest from '../service/AppRequest';
@@ -42,17 +42,19 @@ export default function RegisterPage({ navigator }: ScreenProps) {
     <FormScreen title="注册" navigator={navigator}>
       <MobileCodeRows form={form} passwordLabel="密码" onSubmit={register} />
       <Button title="注 册" onPress={register} />
-      <Text style={styles.hint}>
-        已有账号，
-        <Text accessibilityRole="link" style={styles.link} onPress={login}>
+      {/* Side by side, not nested: a link inside a text would be told apart by colour alone. */}
+      <View style={styles.hintRow}>
+        <Text style={styles.hint}>已有账号，</Text>
+        <Text accessibilityRole="link" style={[styles.hint, styles.link]} onPress={login}>
           立即登录
         </Text>
-      </Text>
+      </View>
     </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  hint: { marginTop: 20, textAlign: 'center', fontSize: 14, color: colors.textGrey },
+  hintRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+  hint: { fontSize: 14, color: colors.textGrey },
   link: { color: colors.accent },
 });
