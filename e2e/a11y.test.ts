@@ -126,6 +126,17 @@ const SCREENS: [string, (page: Page, service: Service) => Promise<void>][] = [
     },
   ],
   [
+    "the profile's photo choices",
+    async (page, service) => {
+      await logIn(page, service.url, PLAIN);
+      await page.getByRole('tab', { name: '我的', exact: true }).click();
+      await page.getByRole('button', { name: /，修改个人信息$/ }).click();
+      await atRest(page.getByRole('button', { name: '修改头像' }));
+      await page.getByRole('button', { name: '修改头像' }).click();
+      await atRest(page.getByRole('button', { name: '从相册选取' }));
+    },
+  ],
+  [
     'My study',
     async (page, service) => {
       await logIn(page, service.url, PLAIN);

@@ -76,7 +76,7 @@ async function tap(name: string) {
 }
 
 async function pickDefaultCity() {
-  fireEvent.press(screen.getByRole('button', { name: '所在城市' }));
+  fireEvent.press(screen.getByRole('button', { name: /^所在城市/ }));
   await screen.findByTestId('area-district');
   fireEvent.press(screen.getByRole('button', { name: '确定' }));
 }
@@ -104,7 +104,7 @@ describe('the profile form', () => {
 
   it('keeps the city when the area picker is cancelled', async () => {
     open();
-    fireEvent.press(screen.getByRole('button', { name: '所在城市' }));
+    fireEvent.press(screen.getByRole('button', { name: /^所在城市/ }));
     await screen.findByTestId('area-district');
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByText('请选择城市')).toBeNull();

@@ -195,7 +195,8 @@ export default function EditUserPage({ navigator }: EditUserPageProps) {
           <Text style={styles.label}>所在城市:</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="所在城市"
+            // Named with the city it shows.
+            accessibilityLabel={`所在城市 ${city}`.trim()}
             onPress={_showAreaPicker}
             style={styles.cityButton}
           >
