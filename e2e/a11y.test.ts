@@ -1,5 +1,5 @@
-// axe-core over the lesson, an offline course and its sign-up form: no critical or serious
-// finding; the lesser ones are printed for the record.
+// axe-core over the lesson, an offline course, its sign-up form, the tabs, login and top-up: no
+// critical or serious finding; the lesser ones are printed for the record.
 import type { Locator, Page } from '@playwright/test';
 import type { ImpactValue } from 'axe-core';
 
@@ -75,4 +75,86 @@ test('an offline course and its sign-up form', async ({ page, service }) => {
   await signUp.click();
   await atRest(page.getByRole('button', { name: '提交' }));
   await audit(page, 'sign-up form');
+});
+
+const VIEWPORTS = [
+  { width: 375, height: 667 },
+  { width: 1280, height: 800 },
+];
+
+/** Each screen as a user reaches it, waiting for what it draws once loaded. */
+const SCREENS: [string, (page: Page, service: Service) => Promise<void>][] = [
+  [
+    'Discover',
+    async (page, service) => {
+      await page.goto(service.url);
+      await expect(page.getByText('/ 精选公开课 /')).toBeVisible();
+    },
+  ],
+  [
+    'Discover, a course list',
+    async (page, service) => {
+      await page.goto(service.url);
+      await page.getByRole('tab', { name: '免费', exact: true }).click();
+      await expect(page.getByText(/人订阅 {3}\d+人评级$/).first()).toBeVisible();
+    },
+  ],
+  [
+    'login',
+    async (page, service) => {
+      await page.goto(service.url);
+      await page.getByRole('tab', { name: '我的', exact: true }).click();
+      await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+    },
+  ],
+  [
+    'Mine, logged in',
+    async (page, service) => {
+      await logIn(page, service.url, PLAIN);
+      await page.getByRole('tab', { name: '我的', exact: true }).click();
+      await expect(page.getByText(/^账户余额：¥ /)).toBeVisible();
+    },
+  ],
+  [
+    'top-up',
+    async (page, service) => {
+      await logIn(page, service.url, PLAIN);
+      await page.getByRole('tab', { name: '我的', exact: true }).click();
+      await page.getByRole('button', { name: '我要充值', exact: true }).click();
+      await atRest(page.getByRole('button', { name: '立即充值' }));
+      await expect(page.getByRole('radio').first()).toBeVisible();
+    },
+  ],
+  [
+    "the profile's photo choices",
+    async (page, service) => {
+      await logIn(page, service.url, PLAIN);
+      await page.getByRole('tab', { name: '我的', exact: true }).click();
+      await page.getByRole('button', { name: /，修改个人信息$/ }).click();
+      await atRest(page.getByRole('button', { name: '修改头像' }));
+      await page.getByRole('button', { name: '修改头像' }).click();
+      await atRest(page.getByRole('button', { name: '从相册选取' }));
+    },
+  ],
+  [
+    'My study',
+    async (page, service) => {
+      await logIn(page, service.url, PLAIN);
+      await page.getByRole('tab', { name: '我的学习', exact: true }).click();
+      await expect(page.getByRole('tab', { name: '我学习的' })).toBeVisible();
+      await expect(page.getByText('继续学习>').first()).toBeVisible();
+    },
+  ],
+];
+
+test.describe('the tabs, login and top-up', () => {
+  for (const viewport of VIEWPORTS) {
+    for (const [where, reach] of SCREENS) {
+      test(`${where} at ${viewport.width}×${viewport.height}`, async ({ page, service }) => {
+        await page.setViewportSize(viewport);
+        await reach(page, service);
+        await audit(page, `${where} ${viewport.width}`);
+      });
+    }
+  }
 });

@@ -134,3 +134,149 @@ test.describe('change password', () => {
     expect((await login.json()).status).toBe('true');
   });
 });
+
+interface KeyedForm {
+  name: string;
+  /** Reaches the form from a fresh start. */
+  open: (page: Page, url: string) => Promise<void>;
+  path: string;
+  /** What each field names itself for autofill, in screen order. */
+  autocomplete: string[];
+  values: string[];
+  /** The alert that follows, if any; the login shows none. */
+  outcome?: [string, string];
+  /** The same form with a password the service refuses (fewer than 6 characters). */
+  short?: { values: string[]; message: string };
+}
+
+const TOO_SHORT = '12345';
+
+const KEYED_FORMS: KeyedForm[] = [
+  {
+    name: 'login',
+    open: openMineTab,
+    path: '/_app/_login.do',
+    autocomplete: ['tel', 'current-password'],
+    values: [DEMO.mobile, DEMO.password],
+  },
+  {
+    name: 'registration',
+    open: async (page, url) => {
+      await openMineTab(page, url);
+      await page.getByText('立即注册').click();
+      await expect(page.getByRole('button', { name: '注 册' })).toBeVisible();
+    },
+    path: '/_app/_register.do',
+    autocomplete: ['tel', 'one-time-code', 'new-password'],
+    values: ['13912345670', SMS_CODE, 'newpass1'],
+    outcome: ['用户注册', '恭喜，注册成功！'],
+    short: {
+      values: ['13912345671', SMS_CODE, TOO_SHORT],
+      message: '抱歉，注册失败！密码至少6位，最多64位！',
+    },
+  },
+  {
+    name: 'password reset',
+    open: async (page, url) => {
+      await openMineTab(page, url);
+      await page.getByText('忘记密码').click();
+      await expect(page.getByRole('button', { name: '重置密码' })).toBeVisible();
+    },
+    path: '/_app/_forgetPassword.do',
+    autocomplete: ['tel', 'one-time-code', 'new-password'],
+    values: ['13800000003', SMS_CODE, 'fresh-pass'],
+    outcome: ['重置密码', '恭喜，重置密码成功！'],
+    short: {
+      values: ['13800000003', SMS_CODE, TOO_SHORT],
+      message: '抱歉，重置密码失败！密码至少6位，最多64位！',
+    },
+  },
+  {
+    name: 'change of password',
+    open: async (page, url) => {
+      await openMineTab(page, url);
+      await logIn(page, '13800000001', 'kelvo123');
+      await page.getByRole('button', { name: '设置', exact: true }).click();
+      await page.getByRole('button', { name: '修改密码' }).click();
+      await expect(page.getByRole('button', { name: '确认' })).toBeVisible();
+    },
+    path: '/_app/_changePassword.do',
+    autocomplete: ['one-time-code', 'new-password', 'new-password'],
+    values: [SMS_CODE, 'changed-1', 'changed-1'],
+    outcome: ['修改密码', '恭喜，修改密码成功！'],
+    short: {
+      values: [SMS_CODE, TOO_SHORT, TOO_SHORT],
+      message: '抱歉，修改密码失败！密码至少6位，最多64位！',
+    },
+  },
+];
+
+/** Fills the top screen's fields in order and presses Enter in the last; the paths sent to `path`. */
+async function fillAndEnter(page: Page, path: string, values: string[]) {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) sent.push(request.url());
+  });
+  for (const [index, value] of values.entries()) await field(page, index).fill(value);
+  await field(page, values.length - 1).press('Enter');
+  return sent;
+}
+
+test.describe('forms on the keyboard', () => {
+  for (const form of KEYED_FORMS) {
+    test(`the ${form.name}: fields named for autofill, Enter sends it once`, async ({
+      page,
+      service,
+    }) => {
+      await form.open(page, service.url);
+      for (const [index, value] of form.autocomplete.entries()) {
+        await expect(field(page, index)).toHaveAttribute('autocomplete', value);
+      }
+      const sent = await fillAndEnter(page, form.path, form.values);
+      if (form.outcome) await answerAlert(page, ...form.outcome);
+      else await expect(page.getByRole('button', { name: '登录', exact: true })).toHaveCount(0);
+      expect(sent).toHaveLength(1);
+    });
+  }
+
+  for (const form of KEYED_FORMS.filter((keyed) => keyed.short)) {
+    test(`the ${form.name} says why a short password is refused`, async ({ page, service }) => {
+      await form.open(page, service.url);
+      await fillAndEnter(page, form.path, form.short!.values);
+      await answerAlert(page, form.outcome![0], form.short!.message);
+    });
+  }
+
+  test('the login after a registration starts with the number registered', async ({
+    page,
+    service,
+  }) => {
+    await KEYED_FORMS[1].open(page, service.url);
+    for (const [index, value] of KEYED_FORMS[1].values.entries()) {
+      await field(page, index).fill(value);
+    }
+    await page.getByRole('button', { name: '注 册' }).click();
+    await answerAlert(page, '用户注册', '恭喜，注册成功！');
+    await expect(page.getByRole('textbox', { name: '账号' })).toHaveValue('13912345670');
+    await expect(page.getByRole('textbox', { name: '密码' })).toHaveValue('');
+  });
+
+  test('Enter in the search field searches', async ({ page, service }) => {
+    await page.goto(service.url);
+    await page.getByRole('button', { name: '搜索 微商操盘手' }).click();
+    const sent = await fillAndEnter(page, '/_app/_lessons.do', ['朋友圈']);
+    await expect(page.getByRole('button', { name: /朋友圈营销公开课/ })).toBeVisible();
+    expect(sent).toHaveLength(1);
+  });
+});
+
+test.describe('the login in place of a tab', () => {
+  for (const tab of ['我的', '我的学习']) {
+    test(`in "${tab}" has no back icon`, async ({ page, service }) => {
+      await page.goto(service.url);
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+    });
+  }
+});

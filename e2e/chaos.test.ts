@@ -41,7 +41,7 @@ const VISITOR_ROUTES: [string, Tap[]][] = [
   [
     'search',
     [
-      button('搜索'),
+      button('搜索 微商操盘手'),
       { fill: '请输入搜索关键字', value: '微商' },
       { text: '搜索' },
       { scroll: 2000 },

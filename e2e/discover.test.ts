@@ -90,3 +90,32 @@ test.describe('Discover tab', () => {
     expect(pages.filter((number) => number === '2')).toHaveLength(1);
   });
 });
+
+test.describe('course rows and category lists', () => {
+  test('a course row keeps the three spaces after "人订阅" as drawn', async ({ page, service }) => {
+    await page.goto(service.url);
+    await page.getByRole('tab', { name: '免费', exact: true }).click();
+    const counts = page.getByText(/人订阅 {3}\d+人评级$/).first();
+    await expect(counts).toBeVisible();
+    // innerText is the text as laid out: runs of spaces the style collapses are one there.
+    expect(await counts.evaluate((node) => (node as HTMLElement).innerText)).toMatch(
+      /^\d+人订阅 {3}\d+人评级$/,
+    );
+  });
+
+  for (const [picked, label] of [
+    ['社群运营', '社群运营'],
+    ['全部分类', '营销推广'],
+  ]) {
+    test(`"${picked}" of 营销推广 opens a list labelled "${label}"`, async ({ page, service }) => {
+      await page.goto(service.url);
+      await page.getByRole('button', { name: '更多', exact: true }).click();
+      await page.getByRole('tab', { name: '营销推广', exact: true }).click();
+      await expect(page.getByRole('tab', { name: '营销推广', selected: true })).toBeVisible();
+      await page.getByRole('button', { name: picked, exact: true }).click();
+      await expect(page.getByText('课程列表', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: '全部分类', exact: true })).toHaveCount(0);
+    });
+  }
+});

@@ -150,6 +150,20 @@ test.describe('lesson screen without a login', () => {
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
     expect(await screenText(page)).not.toContain('课程详情');
   });
+
+  test('the login question goes with the lesson when the browser goes back', async ({
+    page,
+    service,
+  }) => {
+    await page.goto(service.url);
+    await openLesson(page, LESSON.members);
+    await page.getByRole('button', { name: '收藏', exact: true }).click();
+    await expect(page.getByRole('alert')).toContainText('请先登录账号');
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '目录' })).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByText('/ 精选公开课 /')).toBeVisible();
+  });
 });
 
 test.describe('lesson screen with access', () => {

@@ -23,14 +23,17 @@ test.describe.configure({ mode: 'parallel' });
 const storeOf = (service: Service) => (service.server as unknown as { store: Store }).store;
 const userOf = (service: Service, mobile: string) => storeOf(service).userByMobile(mobile)!;
 
-/** A row of a lesson list on the top screen: its accessible name begins with the lesson's. */
+/** A row of a lesson list on the top screen: its accessible name holds the lesson's. */
 const rowOf = (page: Page, lesson: string) =>
-  page.getByRole('button', { name: new RegExp(`^${lesson.replace(/[+()]/g, '\\$&')}`) });
+  page.getByRole('button', { name: new RegExp(lesson.replace(/[+()]/g, '\\$&')) });
 
-async function openMine(page: Page, entry?: string) {
+async function openMine(page: Page, entry?: string | RegExp) {
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   if (entry) await page.getByRole('button', { name: entry, exact: true }).click();
 }
+
+/** The Mine tab's user block: read as nickname, balance, then what a tap does. */
+const USER_BLOCK = /，修改个人信息$/;
 
 const loginForm = (page: Page) => page.getByRole('textbox', { name: '账号' });
 
@@ -45,6 +48,10 @@ test.describe('the Mine tab', () => {
       await openMine(page);
       await expect(page.getByText(nickname, { exact: true })).toBeVisible();
       await expect(page.getByText(`账户余额：¥ ${money}`)).toBeVisible();
+      // Screen readers hear the block as it shows.
+      await expect(
+        page.getByRole('button', { name: `${nickname}，账户余额：¥ ${money}，修改个人信息` }),
+      ).toBeVisible();
       await expect(page.getByRole('button', { name: other, exact: true })).toHaveCount(0);
       await page.getByRole('button', { name: row, exact: true }).click();
       await expect(page.getByText(row === '我的会员' ? 'VIP会员' : '购买VIP')).toBeVisible();
@@ -105,7 +112,7 @@ test.describe('the profile', () => {
     service,
   }) => {
     await logIn(page, service.url, VIP);
-    await openMine(page, '修改个人信息');
+    await openMine(page, USER_BLOCK);
     const nickname = page.getByRole('textbox', { name: '昵称' });
     await expect(nickname).toHaveValue('小凯老板');
     await nickname.fill('凯哥的小店');
@@ -141,7 +148,7 @@ test.describe('the profile', () => {
     const picture = new PNG({ width: 64, height: 64 });
     picture.data.fill(200);
     await logIn(page, service.url, PLAIN);
-    await openMine(page, '修改个人信息');
+    await openMine(page, USER_BLOCK);
     await page.getByRole('button', { name: '修改头像' }).click();
     const chooser = page.waitForEvent('filechooser');
     const upload = page.waitForResponse((r) => r.url().includes('/_app/_savePhoto.do'));
@@ -157,6 +164,66 @@ test.describe('the profile', () => {
     await expect(page.locator(`img[src$="/f/${stored}"]`).first()).toBeAttached();
     const served = await page.request.get(`${service.url}/f/${stored}`);
     expect(served.headers()['content-type']).toMatch(/^image\/(png|jpeg)$/);
+  });
+
+  /** Opens the profile editor and hands `file` to the gallery's file chooser. */
+  async function pickFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+    await page.getByRole('button', { name: '修改头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选取' }).click();
+    await (await chooser).setFiles(file);
+  }
+
+  const portrait = (page: Page) => page.getByTestId('edit-photo').locator('img');
+
+  test('a failed upload shows its progress, then the old picture again with an alert', async ({
+    page,
+    service,
+  }) => {
+    const picture = new PNG({ width: 64, height: 64 });
+    picture.data.fill(120);
+    await logIn(page, service.url, VIP);
+    await openMine(page, USER_BLOCK);
+    const before = await portrait(page).getAttribute('src');
+    expect(before).toContain(`/f/${userOf(service, VIP).photo}`);
+
+    // The upload waits until the picture and its spinner have been seen, then fails.
+    let fail = () => {};
+    await page.route('**/_app/_savePhoto.do', (route) => {
+      fail = () => void route.abort();
+    });
+    await pickFile(page, {
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: PNG.sync.write(picture),
+    });
+    await expect(page.getByRole('progressbar', { name: '头像上传中' })).toBeVisible();
+    await expect(portrait(page)).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    fail();
+
+    await answerAlert(page, '修改头像', '抱歉，头像上传失败！');
+    await expect(portrait(page)).toHaveAttribute('src', before!);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(userOf(service, VIP).photo).toBe(new URL(before!).pathname.replace('/f/', ''));
+  });
+
+  test('a file the browser cannot read as a picture gets an alert and sends nothing', async ({
+    page,
+    service,
+  }) => {
+    await logIn(page, service.url, PLAIN);
+    await openMine(page, USER_BLOCK);
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/_app/_savePhoto.do')) uploads.push(request.url());
+    });
+    await pickFile(page, {
+      name: 'broken.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('not a picture'),
+    });
+    await answerAlert(page, '修改头像', '抱歉，无法读取所选图片！');
+    expect(uploads).toEqual([]);
   });
 });
 
@@ -176,6 +243,21 @@ test.describe('settings', () => {
     await expect
       .poll(async () => (await page.locator('iframe').boundingBox())?.height ?? 0)
       .toBeGreaterThan(200);
+  });
+
+  test('the logout question closes with its screen, leaving the login as it was', async ({
+    page,
+    service,
+  }) => {
+    await logIn(page, service.url, VIP);
+    await openMine(page, '设置');
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await expect(page.getByRole('alert')).toContainText('您确定要退出吗?');
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByText('账户余额：¥ 500.00')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('user'))).toContain('token');
   });
 
   test('logging out shows the login form on every tab, also after a reload', async ({

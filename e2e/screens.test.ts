@@ -28,12 +28,12 @@ test.describe('screens load when first opened', () => {
     expect(fetched).not.toContain('SearchPage');
     expect(fetched).not.toContain('MinePage');
 
-    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await page.getByRole('button', { name: '搜索 微商操盘手' }).click();
     await expect(page.getByPlaceholder('请输入搜索关键字')).toBeVisible();
     expect(fetched.filter((name) => name === 'SearchPage')).toHaveLength(1);
     await back(page);
     await expect(page.getByPlaceholder('请输入搜索关键字')).toHaveCount(0);
-    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await page.getByRole('button', { name: '搜索 微商操盘手' }).click();
     await expect(page.getByPlaceholder('请输入搜索关键字')).toBeVisible();
     expect(fetched.filter((name) => name === 'SearchPage')).toHaveLength(1);
 
@@ -54,14 +54,14 @@ test.describe('screens load when first opened', () => {
       refuse ? route.abort() : route.continue(),
     );
     await openHome(page, service.url);
-    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await page.getByRole('button', { name: '搜索 微商操盘手' }).click();
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('请求失败，请稍后再试！');
     await alert.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('/ 精选公开课 /')).toBeVisible();
 
     refuse = false;
-    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await page.getByRole('button', { name: '搜索 微商操盘手' }).click();
     await expect(page.getByPlaceholder('请输入搜索关键字')).toBeVisible();
     expect(errors).toEqual([]);
   });
@@ -87,7 +87,7 @@ test.describe('browser history', () => {
     expect(new URL(page.url()).origin).toBe(service.url);
 
     // The app's own back button leaves the history in step: one browser back is one screen.
-    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await page.getByRole('button', { name: '搜索 微商操盘手' }).click();
     await back(page);
     await page.getByText('更多').first().click();
     await expect(page.getByText('所有课程')).toBeVisible();

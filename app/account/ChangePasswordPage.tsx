@@ -64,6 +64,8 @@ export default function ChangePasswordPage({ navigator }: ScreenProps) {
         onChangeText={setCode}
         inputRef={codeInput}
         keyboardType="number-pad"
+        autoComplete="one-time-code"
+        onSubmitEditing={changePassword}
       >
         <SmsCodeButton sms={sms} onPress={sendCode} />
       </FieldRow>
@@ -73,6 +75,8 @@ export default function ChangePasswordPage({ navigator }: ScreenProps) {
         onChangeText={setPassword}
         inputRef={passwordInput}
         placeholder="设置6位数以上的密码"
+        autoComplete="new-password"
+        onSubmitEditing={changePassword}
         shown={passwordShow}
         onToggle={_showPassWord}
       />
@@ -81,6 +85,8 @@ export default function ChangePasswordPage({ navigator }: ScreenProps) {
         value={password2}
         onChangeText={setPassword2}
         inputRef={password2Input}
+        autoComplete="new-password"
+        onSubmitEditing={changePassword}
         shown={passwordShow}
         onToggle={_showPassWord}
       />

@@ -76,7 +76,7 @@ async function tap(name: string) {
 }
 
 async function pickDefaultCity() {
-  fireEvent.press(screen.getByRole('button', { name: '所在城市' }));
+  fireEvent.press(screen.getByRole('button', { name: /^所在城市/ }));
   await screen.findByTestId('area-district');
   fireEvent.press(screen.getByRole('button', { name: '确定' }));
 }
@@ -104,7 +104,7 @@ describe('the profile form', () => {
 
   it('keeps the city when the area picker is cancelled', async () => {
     open();
-    fireEvent.press(screen.getByRole('button', { name: '所在城市' }));
+    fireEvent.press(screen.getByRole('button', { name: /^所在城市/ }));
     await screen.findByTestId('area-district');
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByText('请选择城市')).toBeNull();
@@ -211,34 +211,72 @@ describe('changing the photo', () => {
     },
   );
 
-  it.each<[string, FakeReply]>([
-    ['a refusal', refused('err.image.type')],
-    ['a lost connection', { networkError: true }],
+  it.each<[string, FakeReply, string]>([
+    ['a refused type', refused('err.image.type'), '抱歉，头像上传失败！请选择JPG或PNG格式的图片！'],
+    ['a refused size', refused('err.image.size'), '抱歉，头像上传失败！图片不能大于5MB！'],
+    ['another refusal', refused('err.param'), '抱歉，头像上传失败！'],
+    ['a lost connection', { networkError: true }, '抱歉，头像上传失败！'],
   ])(
-    '%s keeps the picked picture on screen, silently, and the stored photo',
-    async (_case, reply) => {
-      picker.launchImageLibraryAsync.mockResolvedValue(picked as never);
+    '%s puts the old picture back and says so, keeping the stored photo',
+    async (_case, reply, message) => {
       fakeFetch({ [PHOTO]: reply });
       open();
       await choose('从相册选取');
-      expect(pictureSource()).toEqual({ uri: DATA });
+      expect(pictureSource()).toEqual({ uri: STORED_PHOTO });
+      expect(screen.queryByLabelText('头像上传中')).toBeNull();
+      expect(alert).toHaveBeenCalledWith('修改头像', message, [{ text: '确定' }]);
       expect(config.user).toEqual(RECORD);
       expect(await stored()).toEqual(RECORD);
-      expect(alert).not.toHaveBeenCalled();
     },
   );
 
+  /** Holds the replies until the returned function lets them come. */
+  function holdReplies() {
+    const held: (() => void)[] = [];
+    const answer = global.fetch;
+    global.fetch = ((...args: Parameters<typeof fetch>) =>
+      new Promise<Response>((resolve) =>
+        held.push(() => resolve(answer(...args))),
+      )) as typeof fetch;
+    return () => held.splice(0).forEach((release) => release());
+  }
+
+  it('shows the picked picture with a spinner while it uploads, and takes no second pick', async () => {
+    const net = fakeFetch({ [PHOTO]: accepted('upload/new.jpg') });
+    const release = holdReplies();
+    open();
+    await choose('从相册选取');
+    expect(pictureSource()).toEqual({ uri: DATA });
+    expect(screen.getByLabelText('头像上传中')).toBeTruthy();
+    await tap('修改头像');
+    expect(screen.queryByText('从相册选取')).toBeNull();
+
+    await act(async () => {
+      release();
+      await settle();
+    });
+    expect(screen.queryByLabelText('头像上传中')).toBeNull();
+    expect(pictureSource()).toEqual({ uri: 'http://kelvo.test/f/upload/new.jpg' });
+    expect(net.to(PHOTO)).toHaveLength(1);
+  });
+
+  it('says nothing of a failed upload that ends after the screen closed', async () => {
+    fakeFetch({ [PHOTO]: refused() });
+    const release = holdReplies();
+    const view = render(
+      <EditUserPage navigator={fakeNavigator() as Navigator} route={{ component: EditUserPage }} />,
+    );
+    await choose('从相册选取');
+    view.unmount();
+    await act(async () => {
+      release();
+      await settle();
+    });
+    expect(alert).not.toHaveBeenCalled();
+    expect(config.user).toEqual(RECORD);
+  });
+
   it.each<[string, string, () => void]>([
-    [
-      'a cancelled gallery',
-      '从相册选取',
-      () => picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null }),
-    ],
-    [
-      'a refused camera',
-      '拍照',
-      () => picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never),
-    ],
     [
       'a failing camera',
       '拍照',
@@ -253,6 +291,32 @@ describe('changing the photo', () => {
           assets: [{ uri: 'x' }],
         } as never),
     ],
+  ])(
+    '%s: the alert that the picture cannot be read, nothing sent',
+    async (_case, option, arrange) => {
+      arrange();
+      const net = fakeFetch({ [PHOTO]: accepted('upload/new.jpg') });
+      open();
+      await choose(option);
+      expect(alert).toHaveBeenCalledWith('修改头像', '抱歉，无法读取所选图片！', [
+        { text: '确定' },
+      ]);
+      expect(net.requests).toHaveLength(0);
+      expect(pictureSource()).toEqual({ uri: STORED_PHOTO });
+    },
+  );
+
+  it.each<[string, string, () => void]>([
+    [
+      'a cancelled gallery',
+      '从相册选取',
+      () => picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null }),
+    ],
+    [
+      'a refused camera',
+      '拍照',
+      () => picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never),
+    ],
     ['the popup\'s "取消"', '取消', () => {}],
   ])('%s changes nothing and sends nothing', async (_case, option, arrange) => {
     arrange();
@@ -263,5 +327,6 @@ describe('changing the photo', () => {
     expect(net.requests).toHaveLength(0);
     expect(pictureSource()).toEqual({ uri: STORED_PHOTO });
     expect(config.user).toEqual(RECORD);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -22,7 +23,8 @@ import { NavBar } from '../shell/NavBar';
 import { Button } from '../ui/Button';
 import { Popup } from '../ui/Popup';
 import { colors } from '../ui/theme';
-import { showOutcome, type Outcome } from './outcomes';
+import AppUtils from '../service/AppUtils';
+import { showOutcome, showRefusal, type Outcome, type Refusal } from './outcomes';
 import { pickPhoto, type PhotoKind } from './pickPhoto';
 
 const PORTRAIT = require('../img/user/person4.png');
@@ -36,6 +38,15 @@ const SAVE_USER: Outcome = {
   success: '恭喜，修改用户信息成功！',
   failure: '抱歉，修改用户信息失败！',
   reasons: { 'err.code': '短信验证码有误！' },
+};
+
+const SAVE_PHOTO: Refusal = {
+  title: '修改头像',
+  failure: '抱歉，头像上传失败！',
+  reasons: {
+    'err.image.type': '请选择JPG或PNG格式的图片！',
+    'err.image.size': '图片不能大于5MB！',
+  },
 };
 
 const photoUrl = (path: string) => (path ? `${config.host}/f/${path}` : '');
@@ -59,32 +70,43 @@ export default function EditUserPage({ navigator }: EditUserPageProps) {
   const [wechat, setWechat] = useState(initial.wechat);
   const { city, showPicker: _showAreaPicker, picker } = useAreaField(initial.city);
   const [photo, setPhoto] = useState(initial.photo);
+  const [uploading, setUploading] = useState(false);
   const mobile = initial.mobile;
   const [selecting, setSelecting] = useState(false);
 
-  const _selectImage = () => setSelecting(true);
+  // One photo at a time: while one uploads, the picture area takes no taps.
+  const _selectImage = () => setSelecting(!uploading);
   const cancleAction = () => setSelecting(false);
 
   const upload = (base64: string) => {
     const image = `data:image/jpeg;base64,${base64}`;
+    const before = photo;
     setPhoto(image);
+    setUploading(true);
     // A stored picture belongs to the profile even if the screen has closed meanwhile.
     AppRequest.saveUserPhoto({ token: config.token, image }, (reply) => {
-      if (!reply.ok) return;
-      const path = reply.record;
-      updateLogin({}, { photo: path });
-      live(() => setPhoto(photoUrl(path)))();
+      if (reply.ok) updateLogin({}, { photo: reply.record });
+      live(() => {
+        setUploading(false);
+        if (reply.ok) {
+          setPhoto(photoUrl(reply.record));
+          return;
+        }
+        setPhoto(before);
+        // An ended login has had its own alert.
+        if (!reply.loginEnded) showRefusal(SAVE_PHOTO, reply.msg);
+      })();
     });
   };
 
   const photoAction = (kind: PhotoKind) => {
     setSelecting(false);
-    // A refused permission, a cancel and a picker that fails all leave everything as it was.
+    // A refused permission and a cancel leave everything as it was.
     pickPhoto(kind).then(
       live((base64: string | null) => {
         if (base64) upload(base64);
       }),
-      () => {},
+      live(() => AppUtils.alert('修改头像', '抱歉，无法读取所选图片！', '确定')),
     );
   };
 
@@ -131,6 +153,15 @@ export default function EditUserPage({ navigator }: EditUserPageProps) {
             source={photo ? { uri: photo } : PORTRAIT}
             style={styles.photo}
           />
+          {uploading ? (
+            <View style={styles.uploading}>
+              <ActivityIndicator
+                accessibilityLabel="头像上传中"
+                color={colors.white}
+                size="large"
+              />
+            </View>
+          ) : null}
         </Pressable>
         <View style={styles.row}>
           <Text style={styles.label}>{'\u3000昵\u3000称 ：'}</Text>
@@ -164,7 +195,8 @@ export default function EditUserPage({ navigator }: EditUserPageProps) {
           <Text style={styles.label}>所在城市:</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="所在城市"
+            // Named with the city it shows.
+            accessibilityLabel={`所在城市 ${city}`.trim()}
             onPress={_showAreaPicker}
             style={styles.cityButton}
           >
@@ -202,6 +234,15 @@ const styles = StyleSheet.create({
     borderRadius: PHOTO / 2,
     borderWidth: 3,
     borderColor: colors.white,
+  },
+  uploading: {
+    position: 'absolute',
+    width: PHOTO,
+    height: PHOTO,
+    borderRadius: PHOTO / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.dim,
   },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   label: { width: 90, fontSize: 15, color: colors.textDark },

@@ -26,7 +26,7 @@ export default function ForgetPasswordPage({ navigator }: ScreenProps) {
 
   return (
     <FormScreen title="忘记密码" navigator={navigator}>
-      <MobileCodeRows form={form} passwordLabel="设置新密码" />
+      <MobileCodeRows form={form} passwordLabel="设置新密码" onSubmit={resetPassword} />
       <Button title="重置密码" onPress={resetPassword} />
     </FormScreen>
   );

@@ -18,13 +18,17 @@ const RECORD: LoginRecord = {
   user: { nickname: '小李', mobile: '13800000002' },
 };
 
-function renderLogin(myPageCallback?: () => void) {
+function renderLogin(
+  myPageCallback?: () => void,
+  more: { mobile?: string; showBack?: boolean } = {},
+) {
   const navigator = { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), replace: jest.fn() };
   const view = render(
     <LoginPage
       navigator={navigator as Navigator}
       route={{ component: LoginPage }}
       myPageCallback={myPageCallback}
+      {...more}
     />,
   );
   return { navigator, view };
@@ -188,4 +192,33 @@ describe('LoginPage', () => {
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(navigator.pop).toHaveBeenCalledTimes(1);
   });
+
+  it('shows no back icon where there is nothing to go back to', () => {
+    renderLogin(undefined, { showBack: false });
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
+  });
+
+  it('starts with the number it is given, the password empty', () => {
+    renderLogin(undefined, { mobile: '13912345678' });
+    expect(screen.getByPlaceholderText(ACCOUNT).props.value).toBe('13912345678');
+    expect(screen.getByPlaceholderText(PASSWORD).props.value).toBe('');
+  });
+
+  it.each([ACCOUNT, PASSWORD])(
+    'logs in once for Enter pressed twice in the field "%s"',
+    async (placeholder) => {
+      const net = fakeFetch({ [PATH]: ok(RECORD) });
+      const { navigator } = renderLogin();
+      fill('13800000002', 'kelvo123');
+      fireEvent(screen.getByPlaceholderText(placeholder), 'submitEditing');
+      fireEvent(screen.getByPlaceholderText(placeholder), 'submitEditing');
+      await act(async () => {
+        await settle();
+        await settle();
+      });
+      expect(net.to(PATH)).toHaveLength(1);
+      expect(navigator.popToTop).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -27,14 +27,25 @@ const BANNER = require('../img/user/login-banner.png');
 const QUESTION = require('../img/user/question.png');
 const BANNER_RATIO = 216 / 375;
 
-export type LoginPageProps = ScreenProps<{ myPageCallback?: () => void }>;
+export type LoginPageProps = ScreenProps<{
+  myPageCallback?: () => void;
+  /** The account to start with: the number just registered. */
+  mobile?: string;
+  /** False where there is nothing to go back to: the form in place of a tab's content. */
+  showBack?: boolean;
+}>;
 
-export default function LoginPage({ navigator, myPageCallback }: LoginPageProps) {
+export default function LoginPage({
+  navigator,
+  myPageCallback,
+  mobile = '',
+  showBack = true,
+}: LoginPageProps) {
   const live = useAlive();
   // The button stays enabled; a tap while a login is out is ignored so that one request goes.
   const once = useOneAtATime();
   const { width } = useWindowDimensions();
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useState(mobile);
   const [password, setPassword] = useState('');
   const [passwordShow, setPasswordShow] = useState(false);
   const phoneField = useRef<TextInput>(null);
@@ -67,7 +78,11 @@ export default function LoginPage({ navigator, myPageCallback }: LoginPageProps)
 
   return (
     <View style={styles.screen}>
-      <NavBar title="登录" leftIcon="angle-left" leftIconAction={navigator.pop} />
+      <NavBar
+        title="登录"
+        leftIcon={showBack ? 'angle-left' : undefined}
+        leftIconAction={navigator.pop}
+      />
       <ScrollView keyboardShouldPersistTaps="handled">
         <Image
           source={BANNER}
@@ -83,6 +98,8 @@ export default function LoginPage({ navigator, myPageCallback }: LoginPageProps)
           inputRef={phoneField}
           placeholder="手机号"
           keyboardType="numeric"
+          autoComplete="tel"
+          onSubmitEditing={login}
         />
         <PasswordRow
           label="密码 :"
@@ -91,16 +108,19 @@ export default function LoginPage({ navigator, myPageCallback }: LoginPageProps)
           onChangeText={setPassword}
           inputRef={passwordField}
           placeholder="十二位英文字母或符号"
+          autoComplete="current-password"
+          onSubmitEditing={login}
           shown={passwordShow}
           onToggle={_showPassWord}
         />
         <View style={styles.links}>
-          <Text style={styles.grey}>
-            还没账号?
-            <Text accessibilityRole="link" style={styles.link} onPress={zhuce}>
+          {/* Side by side, not nested: a link inside a text would be told apart by colour alone. */}
+          <View style={styles.register}>
+            <Text style={styles.grey}>还没账号?</Text>
+            <Text accessibilityRole="link" style={[styles.grey, styles.link]} onPress={zhuce}>
               立即注册
             </Text>
-          </Text>
+          </View>
           <Pressable accessibilityRole="link" onPress={forget_password} style={styles.forget}>
             <Image source={QUESTION} style={styles.question} aria-hidden />
             <Text style={styles.grey}>忘记密码</Text>
@@ -122,6 +142,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   grey: { fontSize: 13, color: colors.textGrey },
+  register: { flexDirection: 'row' },
   link: { color: colors.accent },
   forget: { flexDirection: 'row', alignItems: 'center' },
   question: { width: 14, height: 14, marginRight: 4 },

@@ -64,9 +64,12 @@ export type MobileCodeForm = ReturnType<typeof useMobileCodeForm>;
 export function MobileCodeRows({
   form,
   passwordLabel,
+  onSubmit,
 }: {
   form: MobileCodeForm;
   passwordLabel: string;
+  /** The form's button, for Enter in any of its fields. */
+  onSubmit: () => void;
 }) {
   return (
     <>
@@ -75,6 +78,8 @@ export function MobileCodeRows({
         value={form.mobile}
         onChangeText={form.setMobile}
         inputRef={form.mobileInput}
+        autoComplete="tel"
+        onSubmitEditing={onSubmit}
       />
       <FieldRow
         label="验证码"
@@ -82,6 +87,8 @@ export function MobileCodeRows({
         onChangeText={form.setCode}
         inputRef={form.codeInput}
         keyboardType="number-pad"
+        autoComplete="one-time-code"
+        onSubmitEditing={onSubmit}
       >
         <SmsCodeButton sms={form.sms} onPress={form.sendCode} />
       </FieldRow>
@@ -91,6 +98,8 @@ export function MobileCodeRows({
         onChangeText={form.setPassword}
         inputRef={form.passwordInput}
         placeholder="设置6位数以上的密码"
+        autoComplete="new-password"
+        onSubmitEditing={onSubmit}
         shown={form.passwordShow}
         onToggle={form._showPassWord}
       />

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LoginPage } from '../screens';
 import AppRequest from '../service/AppRequest';
@@ -18,6 +18,9 @@ export default function RegisterPage({ navigator }: ScreenProps) {
   const form = useMobileCodeForm();
 
   const login = () => navigator.push({ component: LoginPage });
+  // The login form starts with the number just registered.
+  const loginAs = (mobile: string) =>
+    navigator.push({ component: LoginPage, passProps: { mobile } });
 
   const register = () => {
     if (!form.filled()) return;
@@ -30,26 +33,28 @@ export default function RegisterPage({ navigator }: ScreenProps) {
     once(
       (callback) => AppRequest.register(params, callback),
       alive((reply) => {
-        if (showOutcome(OUTCOMES.register, reply)) login();
+        if (showOutcome(OUTCOMES.register, reply)) loginAs(params.p_mobile);
       }),
     );
   };
 
   return (
     <FormScreen title="注册" navigator={navigator}>
-      <MobileCodeRows form={form} passwordLabel="密码" />
+      <MobileCodeRows form={form} passwordLabel="密码" onSubmit={register} />
       <Button title="注 册" onPress={register} />
-      <Text style={styles.hint}>
-        已有账号，
-        <Text accessibilityRole="link" style={styles.link} onPress={login}>
+      {/* Side by side, not nested: a link inside a text would be told apart by colour alone. */}
+      <View style={styles.hintRow}>
+        <Text style={styles.hint}>已有账号，</Text>
+        <Text accessibilityRole="link" style={[styles.hint, styles.link]} onPress={login}>
           立即登录
         </Text>
-      </Text>
+      </View>
     </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  hint: { marginTop: 20, textAlign: 'center', fontSize: 14, color: colors.textGrey },
+  hintRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+  hint: { fontSize: 14, color: colors.textGrey },
   link: { color: colors.accent },
 });

@@ -2,10 +2,10 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AboutPage, ChangePasswordPage, EditUserPage, HelpPage, LoginPage } from '../screens';
-import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import { logout } from '../service/LoginState';
 import { profileOf } from '../service/records';
+import { useScreenAlert } from '../shell/hooks';
 import { LoginGate } from '../shell/LoginGate';
 import type { Navigator, ScreenComponent, ScreenProps } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
@@ -29,6 +29,8 @@ function Photo({ source }: { source: ImageSourcePropType | null }) {
 }
 
 function SettingContent({ navigator }: { navigator: Navigator }) {
+  // The logout question goes with the screen: its "确定退出" would act on a screen that has gone.
+  const ask = useScreenAlert();
   const { nickname, photo } = profileOf(config.user);
   const open = (component: ScreenComponent<object>) => () => navigator.push({ component });
   const person = open(EditUserPage);
@@ -45,7 +47,7 @@ function SettingContent({ navigator }: { navigator: Navigator }) {
 
   // Cleared whatever the server answers; the gate then shows the login form.
   const logoutAction = () =>
-    AppUtils.alert('您确定要退出吗?', undefined, '取消', undefined, '确定退出', () => logout());
+    ask('您确定要退出吗?', undefined, '取消', undefined, '确定退出', () => logout());
 
   return (
     <View style={styles.screen}>

@@ -143,6 +143,30 @@ describe.each(FORMS)('$name', (form) => {
     expect(net.to(form.path)).toHaveLength(2);
   });
 
+  // Enter in any field sends the form as its button does, once however often it is pressed.
+  it.each([0, 1, 2])('sends once for Enter pressed twice in field %p', async (index) => {
+    const net = fakeFetch({ [form.path]: refused('err.code') });
+    renderForm(form);
+    type(form, form.filled);
+    await act(async () => {
+      fireEvent(field(form.labels[index]), 'submitEditing');
+      fireEvent(field(form.labels[index]), 'submitEditing');
+      await settle();
+    });
+    expect(net.to(form.path)).toHaveLength(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts the focus into a blank field for Enter in a filled one, sending nothing', async () => {
+    const net = fakeFetch({ [form.path]: accepted });
+    renderForm(form);
+    type(form, [form.filled[0], form.filled[1], '']);
+    fireEvent(field(form.labels[0]), 'submitEditing');
+    await act(settle);
+    expect(focused()).toEqual([form.labels[2]]);
+    expect(net.requests).toHaveLength(0);
+  });
+
   it('ignores a reply that comes after the screen closed', async () => {
     fakeFetch({ [form.path]: accepted });
     const { navigator, view } = renderForm(form);
@@ -179,7 +203,7 @@ describe('failure alerts', () => {
       form: REGISTER,
       title: '用户注册',
       reply: refused('err.password'),
-      message: '抱歉，注册失败！',
+      message: '抱歉，注册失败！密码至少6位，最多64位！',
     },
     {
       form: REGISTER,
@@ -211,6 +235,12 @@ describe('failure alerts', () => {
       reply: refused('err.user.exist'),
       message: '抱歉，重置密码失败！',
     },
+    {
+      form: RESET,
+      title: '重置密码',
+      reply: refused('err.password'),
+      message: '抱歉，重置密码失败！密码至少6位，最多64位！',
+    },
     { form: RESET, title: '重置密码', reply: refused(), message: '抱歉，重置密码失败！' },
     {
       form: RESET,
@@ -223,6 +253,12 @@ describe('failure alerts', () => {
       title: '修改密码',
       reply: refused('err.code'),
       message: '抱歉，修改密码失败！验证码错误！',
+    },
+    {
+      form: CHANGE,
+      title: '修改密码',
+      reply: refused('err.password'),
+      message: '抱歉，修改密码失败！密码至少6位，最多64位！',
     },
     {
       form: CHANGE,
@@ -251,13 +287,15 @@ describe('failure alerts', () => {
 });
 
 describe('accepted', () => {
-  it.each<[string, Form, string, string, string]>([
+  it.each<[string, Form, string, string, string, object]>([
     [
       'RegisterPage',
       REGISTER,
       '用户注册',
       '恭喜，注册成功！',
       'http://kelvo.test/_app/_register.do?&token=tk-1&p_mobile=%201391234567&p_code=%20123456%20&p_password=pass%20word%20',
+      // The login starts with the number as it was registered.
+      { component: LoginPage, passProps: { mobile: ' 1391234567' } },
     ],
     [
       'ForgetPasswordPage',
@@ -265,17 +303,18 @@ describe('accepted', () => {
       '重置密码',
       '恭喜，重置密码成功！',
       'http://kelvo.test/_app/_forgetPassword.do?&p_mobile=%201391234567&p_code=%20123456%20&p_password=pass%20word%20',
+      { component: LoginPage },
     ],
   ])(
     '%s sends the values as typed, alerts and opens the login',
-    async (_name, form, title, message, url) => {
+    async (_name, form, title, message, url, route) => {
       const net = fakeFetch({ [form.path]: accepted });
       const { navigator } = renderForm(form);
       type(form, [' 1391234567', ' 123456 ', 'pass word ']);
       await press(form.button);
       expect(net.urls()).toEqual([url]);
       expect(alert).toHaveBeenCalledWith(title, message, [{ text: '确定' }]);
-      expect(navigator.push).toHaveBeenCalledWith({ component: LoginPage });
+      expect(navigator.push).toHaveBeenCalledWith(route);
     },
   );
 

@@ -12,7 +12,8 @@ export const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
 
 /**
  * The picked picture as Base64 JPEG text; null when the user cancels or refuses the camera.
- * The gallery needs no permission on the systems we support; the camera does.
+ * Rejects when the picture cannot be read. The gallery needs no permission on the systems we
+ * support; the camera does.
  */
 export async function pickPhoto(kind: PhotoKind): Promise<string | null> {
   if (kind === 'camera') {
@@ -24,5 +25,7 @@ export async function pickPhoto(kind: PhotoKind): Promise<string | null> {
       ? await ImagePicker.launchCameraAsync(PICKER_OPTIONS)
       : await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
   if (result.canceled) return null;
-  return result.assets?.[0]?.base64 || null;
+  const base64 = result.assets?.[0]?.base64;
+  if (!base64) throw new Error('the picture has no data');
+  return base64;
 }

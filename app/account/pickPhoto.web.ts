@@ -10,9 +10,10 @@ export type { PhotoKind };
 const MAX_SIDE = 1080;
 const QUALITY = 0.5;
 
-/** The picture re-encoded as JPEG at the phones' quality, as Base64 text; null if unreadable. */
-function jpegOf(uri: string): Promise<string | null> {
-  return new Promise((resolve) => {
+/** The picture re-encoded as JPEG at the phones' quality, as Base64 text; rejects if unreadable. */
+function jpegOf(uri: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const unreadable = () => reject(new Error('the picture cannot be read'));
     const image = new window.Image();
     image.onload = () => {
       const scale = Math.min(1, MAX_SIDE / Math.max(image.naturalWidth, image.naturalHeight, 1));
@@ -21,23 +22,26 @@ function jpegOf(uri: string): Promise<string | null> {
       canvas.height = Math.max(1, Math.round(image.naturalHeight * scale));
       const context = canvas.getContext('2d');
       if (!context) {
-        resolve(null);
+        unreadable();
         return;
       }
       // JPEG has no transparency: a transparent PNG would turn black.
       context.fillStyle = colors.white;
       context.fillRect(0, 0, canvas.width, canvas.height);
       context.drawImage(image, 0, 0, canvas.width, canvas.height);
-      resolve(canvas.toDataURL('image/jpeg', QUALITY).split(',')[1] || null);
+      const base64 = canvas.toDataURL('image/jpeg', QUALITY).split(',')[1];
+      if (base64) resolve(base64);
+      else unreadable();
     };
-    image.onerror = () => resolve(null);
+    image.onerror = unreadable;
     image.src = uri;
   });
 }
 
 /**
  * The browser opens its file chooser for both kinds (a phone's browser may offer its camera
- * for "camera"). No permission step first: the chooser must open within the tap.
+ * for "camera"). No permission step first: the chooser must open within the tap. Null when
+ * the chooser is closed; rejects for a file the browser cannot read as a picture.
  */
 export async function pickPhoto(kind: PhotoKind): Promise<string | null> {
   const launch =

@@ -19,15 +19,18 @@ interface Props {
 export function CategoryColumns({ left, right, marked, onLeft, onRight }: Props) {
   return (
     <View style={styles.columns}>
+      {/* The left entries are tabs: each shows its own entries on the right. */}
       <FlatList
         style={styles.left}
+        accessibilityRole="tablist"
+        aria-orientation="vertical"
         data={left}
         keyExtractor={(item, index) => `${index}-${idText(item.id)}`}
         renderItem={({ item }) => {
           const isMarked = marked !== undefined && idText(item.id) === marked;
           return (
             <Pressable
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={item.name}
               aria-selected={isMarked}
               onPress={() => onLeft(item)}

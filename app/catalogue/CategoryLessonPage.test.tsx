@@ -130,6 +130,27 @@ describe('CategoryLessonPage', () => {
     expect(screen.queryByText('全部分类')).toBeNull();
   });
 
+  it('is labelled by the category it was opened with until another is picked', async () => {
+    fakeFetch({ [PATH]: byQuery });
+    render(
+      <CategoryLessonPage
+        navigator={navigatorStub() as Navigator}
+        route={{ component: CategoryLessonPage }}
+        category_id={7}
+        category_name="营销"
+      />,
+    );
+    await act(settle);
+    expect(screen.getByText('营销')).toBeTruthy();
+    expect(screen.queryByText('全部分类')).toBeNull();
+
+    await press('营销');
+    await press('营销');
+    await press('朋友圈');
+    expect(screen.getByText('朋友圈')).toBeTruthy();
+    expect(screen.queryByText('营销')).toBeNull();
+  });
+
   it('offers no children for a top category without them', async () => {
     await renderList('');
     await press('全部分类');

@@ -55,16 +55,19 @@ function FilterButton({
 export interface CategoryLessonProps {
   /** The category to list; empty for all lessons. */
   category_id?: Id;
+  /** Its name, the filter's label until another is picked; "全部分类" for all lessons. */
+  category_name?: string;
 }
 
 export default function CategoryLessonPage({
   navigator,
   category_id = '',
+  category_name = '',
 }: ScreenProps<CategoryLessonProps>) {
   const { height: screenHeight } = useWindowDimensions();
   const [categoryId, setCategoryId] = useState(idText(category_id));
   const [orderBy, setOrderBy] = useState<OrderBy>('');
-  const [leftTitle, setLeftTitle] = useState('');
+  const [leftTitle, setLeftTitle] = useState(category_name);
   const [rightTitle, setRightTitle] = useState('最新');
   const [expand1, setExpand1] = useState(false);
   const [expand2, setExpand2] = useState(false);

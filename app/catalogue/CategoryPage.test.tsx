@@ -35,14 +35,14 @@ async function renderTree(answer = { json: { status: 'true', obj: TREE } }) {
 
 const inColumn = (index: 0 | 1) => within(screen.UNSAFE_getAllByType(FlatList)[index]);
 
-/** The names of one column's rows, top to bottom. */
+/** The names of one column's rows, top to bottom: tabs on the left, buttons on the right. */
 const column = (index: 0 | 1): string[] =>
   inColumn(index)
-    .queryAllByRole('button')
+    .queryAllByRole(index === 0 ? 'tab' : 'button')
     .map((row) => within(row).getByText(/./).props.children);
 
 const marked = () =>
-  screen.getAllByRole('button', { selected: true }).map((row) => within(row).getByText(/./));
+  screen.getAllByRole('tab', { selected: true }).map((row) => within(row).getByText(/./));
 
 describe('CategoryPage', () => {
   it('asks for the tree without parameters and starts on the added "全部分类"', async () => {
@@ -56,7 +56,7 @@ describe('CategoryPage', () => {
     fireEvent.press(inColumn(1).getByText('全部分类'));
     expect(navigator.push).toHaveBeenCalledWith({
       component: CategoryLessonPage,
-      passProps: { category_id: '' },
+      passProps: { category_id: '', category_name: '全部分类' },
     });
   });
 
@@ -69,9 +69,10 @@ describe('CategoryPage', () => {
 
     fireEvent.press(inColumn(1).getByText('全部分类'));
     fireEvent.press(screen.getByText('社群'));
+    // Each list is labelled by what it lists: the whole category by the category's name.
     expect(navigator.push.mock.calls.map(([route]) => route.passProps)).toEqual([
-      { category_id: '7' },
-      { category_id: '72' },
+      { category_id: '7', category_name: '营销' },
+      { category_id: '72', category_name: '社群' },
     ]);
   });
 
@@ -80,7 +81,10 @@ describe('CategoryPage', () => {
     fireEvent.press(screen.getByText('管理'));
     expect(column(1)).toEqual(['全部分类']);
     fireEvent.press(inColumn(1).getByText('全部分类'));
-    expect(navigator.push.mock.calls[0][0].passProps).toEqual({ category_id: '8' });
+    expect(navigator.push.mock.calls[0][0].passProps).toEqual({
+      category_id: '8',
+      category_name: '管理',
+    });
   });
 
   it('closes the menu from its back icon', async () => {

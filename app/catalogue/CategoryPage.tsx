@@ -27,6 +27,10 @@ function entriesOf(category: Category): Category[] {
   return [{ id: idText(category.id), name: ALL, children: [] }, ...listed];
 }
 
+/** The list's label: the entry's name, or for the whole of a category that category's. */
+const labelOf = (entry: Category, shown: Category) =>
+  entry.name === ALL ? shown.name : entry.name;
+
 /** The category tree of the Discover tab's side menu; it loads once, when the tab is created. */
 export default function CategoryPage({ navigator, closeAction }: CategoryPageProps) {
   const { record } = useRequest('categories', AppRequest.getLessonCategorys);
@@ -38,7 +42,7 @@ export default function CategoryPage({ navigator, closeAction }: CategoryPagePro
   const goDetail = (entry: Category) =>
     navigator.push<CategoryLessonProps>({
       component: CategoryLessonPage,
-      passProps: { category_id: idText(entry.id) },
+      passProps: { category_id: idText(entry.id), category_name: labelOf(entry, shown) },
     });
 
   return (

@@ -91,7 +91,8 @@ function Cell({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[lesson.name, badge, count].filter(Boolean).join(' ')}
+      // In drawing order: the badge over the image, the name, the count.
+      accessibilityLabel={[badge, lesson.name, count].filter(Boolean).join(' ')}
       onPress={onPress}
       style={({ pressed }) => [
         { width, height: (145 * width) / 174, marginLeft: margin },

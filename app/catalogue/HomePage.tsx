@@ -32,7 +32,8 @@ export default function HomePage({ navigator, openMenuAction }: Props) {
       <View style={styles.searchStrip}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="搜索"
+          // The name holds the words shown in the box.
+          accessibilityLabel="搜索 微商操盘手"
           onPress={() => navigator.push({ component: SearchPage })}
           style={({ pressed }) => [
             styles.search,

@@ -70,13 +70,19 @@ describe('SearchPage', () => {
     expect(net.requests).toHaveLength(0);
   });
 
-  it('does not search from the keyboard submit key', async () => {
+  it('searches once for each Enter, as for each "搜索"', async () => {
     const net = fakeFetch({ [PATH]: found(...LESSONS) });
     renderSearch();
-    fireEvent.changeText(screen.getByPlaceholderText('请输入搜索关键字'), '营销');
-    fireEvent(screen.getByPlaceholderText('请输入搜索关键字'), 'submitEditing');
+    const field = screen.getByPlaceholderText('请输入搜索关键字');
+    fireEvent.changeText(field, '营销');
+    fireEvent(field, 'submitEditing');
     await act(settle);
-    expect(net.requests).toHaveLength(0);
+    expect(net.urls().map((url) => new URL(url).searchParams.get('key'))).toEqual(['营销']);
+    expect(screen.getByText('朋友圈营销')).toBeTruthy();
+
+    fireEvent(field, 'submitEditing');
+    await act(settle);
+    expect(net.to(PATH)).toHaveLength(2);
   });
 
   it.each([

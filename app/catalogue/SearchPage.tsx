@@ -62,6 +62,8 @@ export default function SearchPage({ navigator, keyword = '' }: ScreenProps<Sear
           placeholderTextColor={colors.textGrey}
           numberOfLines={1}
           autoCorrect={false}
+          returnKeyType="search"
+          onSubmitEditing={searchAction}
         />
         <Pressable
           accessibilityRole="button"

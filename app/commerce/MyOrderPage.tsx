@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OrderDetailPage } from '../screens';
 import { config } from '../service/config';
@@ -24,10 +24,13 @@ export function orderTime(create_at: string | undefined): { day: string; time: s
 function OrderRow({ order, onPress }: { order: Order; onPress: () => void }) {
   const { day, time } = orderTime(order.create_at);
   const id = order.id ?? '';
+  // The browser names the row by its texts, as it does the lesson rows (CourseRow).
+  const label =
+    Platform.OS === 'web' ? undefined : `${day} ${time} ¥${order.pay_price} 订单号 ${id}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${day} ${time} ¥${order.pay_price} 订单号 ${id}`}
+      accessibilityLabel={label}
       style={styles.row}
       onPress={onPress}
     >

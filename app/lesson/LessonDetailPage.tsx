@@ -28,7 +28,7 @@ import LessonContents from './LessonContents';
 import LessonDocument from './LessonDocument';
 import LessonGradeList from './LessonGradeList';
 import LessonIntro from './LessonIntro';
-import { loggedIn } from './lessonActions';
+import { useLoggedIn } from './lessonActions';
 import { firstKind, type SelectTab } from './lessonKinds';
 import { LessonMedia } from './LessonMedia';
 import { useProgress } from './progress';
@@ -117,9 +117,10 @@ export function LessonDetailBody({
     loadData(id, content_id);
   }, [id, content_id, loadData]);
 
+  const loggedIn = useLoggedIn(navigator);
   /** The access check of every learning action; `quiet` asks without an alert. */
   const canLearn = (quiet = false): boolean => {
-    if (!data || !loggedIn(navigator, quiet)) return false;
+    if (!data || !loggedIn(quiet)) return false;
     if (data.canLearn) return true;
     if (!quiet && data.lesson.type === 2) AppUtils.alert('提示', '您必须先购买会员才能观看');
     if (!quiet && data.lesson.type === 3) AppUtils.alert('提示', '您必须先购买该课程才能观看');

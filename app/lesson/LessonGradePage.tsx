@@ -11,7 +11,7 @@ import { useAlive } from '../shell/hooks';
 import { NavBar } from '../shell/NavBar';
 import type { ScreenProps } from '../shell/navigation';
 import { colors } from '../ui/theme';
-import { loggedIn } from './lessonActions';
+import { useLoggedIn } from './lessonActions';
 
 const FULL = require('../img/lesson/star.png');
 const EMPTY = require('../img/lesson/star2.png');
@@ -34,6 +34,7 @@ export default function LessonGradePage({
 }: ScreenProps<{ data: GradedCourse; myPageCallback?: () => void }>) {
   const alive = useAlive();
   const once = useOneAtATime();
+  const loggedIn = useLoggedIn(navigator);
   const [grade, setGrade] = useState(4);
   const [remark, setRemark] = useState('');
   const remarkInput = useRef<TextInput>(null);
@@ -43,7 +44,7 @@ export default function LessonGradePage({
 
   const doSubmit = () => {
     // The service refuses a review without a login: ask for one before sending.
-    if (!loggedIn(navigator)) return;
+    if (!loggedIn()) return;
     if (!focusFirstBlank([[remark, remarkInput]])) return;
     const params = {
       token: config.token,

@@ -24,7 +24,7 @@ import {
 } from './CourseParts';
 import LessonGradeList from './LessonGradeList';
 import LessonIntro from './LessonIntro';
-import { loggedIn } from './lessonActions';
+import { useLoggedIn } from './lessonActions';
 import { CourseVideo, MEDIA_HEIGHT } from './LessonMedia';
 import { useCourseActions } from './useCourseActions';
 
@@ -61,7 +61,7 @@ export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{
   );
 
   /** Only a login is asked here: an offline course is open to every user. */
-  const canLearn = (quiet = false): boolean => loggedIn(navigator, quiet);
+  const canLearn = useLoggedIn(navigator);
   const { favorite, openShare, sharePanel } = useCourseActions(
     id,
     canLearn,

@@ -8,23 +8,29 @@ import WeChat from '../service/WeChat';
 import { NO_WECHAT, type ShareCard } from '../service/WeChatTypes';
 import { imageUrl } from '../shell/CourseRow';
 import type { useOneAtATime } from '../shell/formHooks';
-import type { useAlive } from '../shell/hooks';
+import { useScreenAlert, type useAlive } from '../shell/hooks';
 import type { Navigator } from '../shell/navigation';
 import { REQUEST_FAILED } from '../ui/texts';
 
-/** True when someone is logged in; otherwise asks for a login, unless `quiet`. */
-export function loggedIn(navigator: Navigator, quiet = false): boolean {
-  if (config.token) return true;
-  if (!quiet) {
-    AppUtils.alert(
-      '提示',
-      '请先登录账号',
-      '立即登录',
-      () => navigator.push({ component: LoginPage }),
-      '取消',
-    );
-  }
-  return false;
+/**
+ * `loggedIn(quiet)`: true when someone is logged in; otherwise asks for a login, unless
+ * `quiet`. The question closes with the screen: its "立即登录" belongs to this screen.
+ */
+export function useLoggedIn(navigator: Navigator): (quiet?: boolean) => boolean {
+  const ask = useScreenAlert();
+  return (quiet = false) => {
+    if (config.token) return true;
+    if (!quiet) {
+      ask(
+        '提示',
+        '请先登录账号',
+        '立即登录',
+        () => navigator.push({ component: LoginPage }),
+        '取消',
+      );
+    }
+    return false;
+  };
 }
 
 /**

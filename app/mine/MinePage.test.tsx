@@ -97,6 +97,10 @@ describe('MinePage', () => {
     expect(net.urls()).toEqual([`http://kelvo.test${MY}?&token=tok-w`]);
     expect(screen.getByText('小王')).toBeTruthy();
     expect(screen.getByText('账户余额：¥ 8.1')).toBeTruthy();
+    // Screen readers hear what the block shows.
+    expect(
+      screen.getByRole('button', { name: '小王，账户余额：¥ 8.1，修改个人信息' }),
+    ).toBeTruthy();
     expect(screen.getByTestId('user-photo').props.source).toEqual({
       uri: 'http://kelvo.test/f/u/w.png',
     });
@@ -104,6 +108,7 @@ describe('MinePage', () => {
     // A changed profile is drawn at once, without asking the server again.
     act(() => updateLogin({}, { nickname: '王老板', photo: '' }));
     expect(screen.getByText('王老板')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^王老板，/ })).toBeTruthy();
     expect(screen.queryByTestId('user-photo')).toBeNull();
     expect(net.to(MY)).toHaveLength(1);
   });
@@ -253,8 +258,8 @@ describe('MinePage', () => {
     expect(lastPush(navigator).passProps.money).toBe('8.2');
   });
 
-  it.each<[string, object, unknown]>([
-    ['修改个人信息', EditUserPage, undefined],
+  it.each<[string | RegExp, object, unknown]>([
+    [/修改个人信息$/, EditUserPage, undefined],
     ['已学课程', LearnedLessonsPage, { showNav: true }],
     ['我的订单', MyOrderPage, undefined],
     ['新课上架', AllCoursesPage, undefined],

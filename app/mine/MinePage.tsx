@@ -96,6 +96,7 @@ function MineContent({ navigator }: { navigator: Navigator }) {
   const { photo, nickname } = profileOf(config.user);
   const { money, vip } = data;
   const scale = width / 375;
+  const balance = `账户余额：¥ ${money}`;
 
   return (
     <ScrollView
@@ -105,7 +106,8 @@ function MineContent({ navigator }: { navigator: Navigator }) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="修改个人信息"
+        // Read as it shows, then what a tap does.
+        accessibilityLabel={[nickname, balance, '修改个人信息'].filter(Boolean).join('，')}
         onPress={() => navigator.push({ component: EditUserPage })}
         style={[styles.userBlock, { height: 190 * scale + notch, paddingTop: notch }]}
       >
@@ -123,7 +125,7 @@ function MineContent({ navigator }: { navigator: Navigator }) {
           {nickname}
         </Text>
         {/* Wraps rather than cut a long balance: the block has room for a second line. */}
-        <Text style={styles.money}>{`账户余额：¥ ${money}`}</Text>
+        <Text style={styles.money}>{balance}</Text>
       </Pressable>
 
       <View style={styles.shortcuts}>
@@ -194,7 +196,7 @@ function MineContent({ navigator }: { navigator: Navigator }) {
 
 export default function MinePage({ navigator }: ScreenProps) {
   return (
-    <LoginGate navigator={navigator} login={LoginPage}>
+    <LoginGate navigator={navigator} login={LoginPage} inTab>
       {/* A new token is a new user: their hub starts empty and loads their own data. */}
       {() => <MineContent key={config.token} navigator={navigator} />}
     </LoginGate>

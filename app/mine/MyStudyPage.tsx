@@ -22,7 +22,7 @@ const STUDY_TAB_LOOK: TabBarLook = { height: 30, labelSize: 14, underline: 2 };
  */
 export default function MyStudyPage({ navigator }: ScreenProps) {
   return (
-    <LoginGate navigator={navigator} login={LoginPage}>
+    <LoginGate navigator={navigator} login={LoginPage} inTab>
       {/* A new token is a new user, whose lists load afresh. */}
       {() => (
         <View key={config.token} style={styles.screen}>

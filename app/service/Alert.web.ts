@@ -16,16 +16,21 @@ function publish(): void {
   listeners.forEach((listener) => listener(queue));
 }
 
+/** Shows the alert; its id is for `closeAlert`. */
 export function showAlert(
   title: string,
   message: string | undefined,
   buttons: AlertButton[],
-): void {
-  queue = [...queue, { id: nextId++, title, message, buttons }];
+): number {
+  const id = nextId++;
+  queue = [...queue, { id, title, message, buttons }];
   publish();
+  return id;
 }
 
-export function dismissAlert(id: number): void {
+/** Takes the alert away, without a button's action; an alert already answered is left alone. */
+export function closeAlert(id: number): void {
+  if (!queue.some((alert) => alert.id === id)) return;
   queue = queue.filter((alert) => alert.id !== id);
   publish();
 }

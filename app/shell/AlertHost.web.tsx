@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dismissAlert, subscribeAlerts, type PendingAlert } from '../service/Alert.web';
+import { closeAlert, subscribeAlerts, type PendingAlert } from '../service/Alert.web';
 import type { AlertButton } from '../service/alertButtons';
 import { colors } from '../ui/theme';
 
@@ -14,7 +14,7 @@ export function AlertHost() {
   if (!alert) return null;
 
   const press = (button: AlertButton) => {
-    dismissAlert(alert.id);
+    closeAlert(alert.id);
     button.onPress?.();
   };
 

@@ -1,4 +1,13 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { config } from '../service/config';
 import type { LessonSummary } from '../service/records';
@@ -27,16 +36,22 @@ interface Props {
 // Lines of text beside the image; the name may take those a list leaves out.
 const LINE_ROOM = 4;
 
+const WEB = Platform.OS === 'web';
+
+// A one-line text on the web collapses its runs of spaces; the counts keep their three.
+// React Native's types know no web-only style.
+const KEEP_SPACES = WEB ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : null;
+
 export function imageUrl(path: string | undefined): string {
   return `${config.host}/f/${path ?? ''}`;
 }
 
 /**
- * A row's name for screen readers: the lesson's name first, then its type and the
- * other lines; read in drawing order, the badge over the image would come first.
+ * A row's name for screen readers: its texts in drawing order (the badge over the image,
+ * the name, the other lines), so the name holds what the row shows as it shows it.
  */
 export function rowLabel(lesson: LessonSummary, ...lines: string[]): string {
-  return [lesson.name, typeLabel(lesson.type), ...lines].filter(Boolean).join(' ');
+  return [typeLabel(lesson.type), lesson.name, ...lines].filter(Boolean).join(' ');
 }
 
 /** One lesson as the lists show it: image with its type badge and four lines. */
@@ -54,15 +69,15 @@ export function CourseRow({
   const { width } = useWindowDimensions();
   const height = size?.height ?? 100;
   const image = { width: size?.imageWidth ?? width * 0.35, height: size?.imageHeight ?? 90 };
-  const minor = lines ?? [
-    lesson.teacher_name,
-    durationLabel + lesson.duration,
-    `${lesson.count_subscribe}人订阅   ${lesson.count_grade}${gradeLabel}`,
-  ];
+  const counts = `${lesson.count_subscribe}人订阅   ${lesson.count_grade}${gradeLabel}`;
+  const minor = lines ?? [lesson.teacher_name, durationLabel + lesson.duration, counts];
+  // The browser names the row by its texts itself. A name of ours would have to hold them
+  // as the checkers read them, run together: the duration and the count as one number.
+  const label = WEB ? undefined : rowLabel(lesson, ...minor, action ?? '');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(lesson, ...minor, action ?? '')}
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
@@ -80,7 +95,11 @@ export function CourseRow({
           {lesson.name}
         </Text>
         {minor.map((line, index) => (
-          <Text key={index} style={styles.minor} numberOfLines={1}>
+          <Text
+            key={index}
+            style={[styles.minor, line === counts && KEEP_SPACES]}
+            numberOfLines={1}
+          >
             {line}
           </Text>
         ))}

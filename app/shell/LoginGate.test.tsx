@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import LoginPage from '../account/LoginPage';
+import SettingPage from '../account/SettingPage';
 import MinePage from '../mine/MinePage';
 import MyStudyPage from '../mine/MyStudyPage';
 import { config, createConfig } from '../service/config';
@@ -77,8 +78,8 @@ describe('LoginGate', () => {
 });
 
 // Each tab shows, once logged in, a control that the login form does not have.
-describe.each<[string, ScreenComponent<object>, 'button' | 'tab', string]>([
-  ['我的', MinePage, 'button', '修改个人信息'],
+describe.each<[string, ScreenComponent<object>, 'button' | 'tab', string | RegExp]>([
+  ['我的', MinePage, 'button', /修改个人信息$/],
   ['我的学习', MyStudyPage, 'tab', '我学习的'],
 ])('the tab "%s"', (_title, Tab, role, name) => {
   beforeEach(() => {
@@ -98,4 +99,18 @@ describe.each<[string, ScreenComponent<object>, 'button' | 'tab', string]>([
     expect(await screen.findByRole(role, { name })).toBeTruthy();
     expect(screen.queryByPlaceholderText('手机号')).toBeNull();
   });
+
+  it('gives its login form no back icon: a tab has nothing to go back to', async () => {
+    render(<Tab navigator={fakeNavigator()} route={{ component: Tab }} />);
+    expect(await screen.findByPlaceholderText('手机号')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+});
+
+it("keeps the back icon of a pushed screen's login form, which pops that screen", async () => {
+  const navigator = fakeNavigator();
+  render(<SettingPage navigator={navigator} route={{ component: SettingPage }} />);
+  fireEvent.press(await screen.findByRole('button', { name: '返回' }));
+  expect(navigator.pop).toHaveBeenCalledTimes(1);
+  expect(screen.getByPlaceholderText('手机号')).toBeTruthy();
 });

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { closeAlert, showAlert } from '../service/Alert';
+import { alertButtons } from '../service/alertButtons';
 import AppEventBus, { type AppNotification } from '../service/AppEventBus';
+import type AppUtils from '../service/AppUtils';
 
 /**
  * Wraps callbacks so that they do nothing once the screen has closed; every
@@ -35,4 +38,20 @@ export function useNotification(name: AppNotification, handler: () => void): voi
     const subscription = AppEventBus.addListener(name, () => latest.current());
     return () => subscription.remove();
   }, [name]);
+}
+
+/**
+ * `AppUtils.alert` for questions whose buttons act on the screen: on the web such an alert
+ * closes when the screen does (popped, or its content gone with a logout).
+ */
+export function useScreenAlert(): typeof AppUtils.alert {
+  const shown = useRef<number[]>([]);
+  useEffect(() => {
+    const ids = shown.current;
+    return () => ids.splice(0).forEach(closeAlert);
+  }, []);
+  return useCallback((title, message, firstText, firstAction, secondText, secondAction) => {
+    const buttons = alertButtons(firstText, firstAction, secondText, secondAction);
+    shown.current.push(showAlert(title, message, buttons));
+  }, []);
 }

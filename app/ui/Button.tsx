@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { colors } from './theme';
 
-// The popup options only; no other view writes in this blue.
-const OPTION_BLUE = '#007aff';
+// The popup options only; no other view writes in this blue. Dark enough for 4.5:1 on white
+// (the system blue #007aff gives 4.0:1).
+const OPTION_BLUE = '#0062cc';
 
 /**
  * `pill`: a form's main button, rounded ends, 20 in from the sides; `block`: a screen's

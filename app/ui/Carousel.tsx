@@ -89,6 +89,8 @@ export function Carousel({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        // Reachable by keyboard, so its pages can be scrolled without a pointer.
+        focusable
         {...rest}
       >
         {Array.from({ length: pageCount }, (_page, index) => (

@@ -12,6 +12,13 @@ export interface FieldRowProps {
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
   secure?: boolean;
+  /**
+   * What the field holds, in the web's names, for password managers and SMS autofill;
+   * React Native passes it on as Android's hint and iOS's content type.
+   */
+  autoComplete?: 'tel' | 'current-password' | 'new-password' | 'one-time-code';
+  /** Enter (the keyboard's return key) sends the form. */
+  onSubmitEditing?: () => void;
   /** Room for the label. */
   labelWidth?: number;
   /** The sign-up form's denser row: 44 high, smaller text, 15 in from the edge. */
@@ -29,6 +36,8 @@ export function FieldRow({
   placeholder,
   keyboardType,
   secure = false,
+  autoComplete,
+  onSubmitEditing,
   labelWidth,
   compact = false,
   children,
@@ -48,6 +57,10 @@ export function FieldRow({
           placeholderTextColor={colors.textGrey}
           keyboardType={keyboardType}
           secureTextEntry={secure}
+          autoComplete={autoComplete}
+          onSubmitEditing={onSubmitEditing}
+          // A field that sends keeps the focus: the form may put it into a blank field, this one too.
+          blurOnSubmit={onSubmitEditing ? false : undefined}
           autoCapitalize="none"
           autoCorrect={false}
         />
