@@ -81,6 +81,7 @@ function MineContent({ navigator }: { navigator: Navigator }) {
     (callback) => AppRequest.myPageAction({ token: config.token }, callback),
   );
   useNotification('buyVIPNofication', loadUserData);
+  useNotification('accountChanged', loadUserData);
 
   if (data === null) return <LoadingView />;
 
