@@ -77,6 +77,8 @@ module.exports = defineConfig([
       'playwright-report/*',
       '.local/*',
       'server/.data/*',
+      'android/*',
+      'ios/*',
     ],
   },
 ]);
