@@ -58,6 +58,27 @@ function appLinks(webUrl: string): NonNullable<ExpoConfig['android']>['intentFil
   ];
 }
 
+const ACCENT = '#C7000A';
+
+// A production bundle for a phone: `expo export:embed`, which Gradle and Xcode run in release
+// builds, or `expo export` for Android or iOS. The web build keeps the page's origin.
+export function isPhoneRelease(nodeEnv: string | undefined, argv: readonly string[]): boolean {
+  if (nodeEnv !== 'production') return false;
+  if (!argv.some((arg) => arg === 'export' || arg === 'export:embed')) return false;
+  const platforms = argv.flatMap((arg, i) => {
+    if (arg === '--platform' || arg === '-p') return argv.slice(i + 1, i + 2);
+    return arg.startsWith('--platform=') ? [arg.slice('--platform='.length)] : [];
+  });
+  return platforms.length === 0 || platforms.some((platform) => platform !== 'web');
+}
+
+export const HOST_MISSING =
+  'EXPO_PUBLIC_KELVO_HOST is not set: a phone release build needs the service address, ' +
+  'e.g. EXPO_PUBLIC_KELVO_HOST=https://kelvo.example.com. ' +
+  'The fallback http://localhost:8080 serves development builds only.';
+
+if (!settings.host && isPhoneRelease(env.NODE_ENV, process.argv)) throw new Error(HOST_MISSING);
+
 const config: ExpoConfig = {
   name: 'Kelvo',
   slug: 'kelvo',
@@ -71,11 +92,18 @@ const config: ExpoConfig = {
     package: 'com.kelvo.app',
     versionCode: 12,
     intentFilters: appLinks(settings.webUrl),
+    adaptiveIcon: { foregroundImage: './app/img/adaptive-icon.png', backgroundColor: ACCENT },
+    // React Native's template asks to draw over other apps; only its debug menu needs that.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: { bundler: 'metro', output: 'single', favicon: './app/img/favicon.png' },
-  // The topic video keeps playing in the background; the player's own flag is
-  // not enough without the plugin's background mode and playback service.
   plugins: [
+    [
+      'expo-splash-screen',
+      { image: './app/img/splash-icon.png', imageWidth: 120, backgroundColor: ACCENT },
+    ],
+    // The topic video keeps playing in the background; the player's own flag is
+    // not enough without the plugin's background mode and playback service.
     ['expo-video', { supportsBackgroundPlayback: true }],
     [
       'expo-image-picker',

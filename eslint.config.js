@@ -81,6 +81,8 @@ module.exports = defineConfig([
       'playwright-report/*',
       '.local/*',
       'server/.data/*',
+      'android/*',
+      'ios/*',
     ],
   },
 ]);

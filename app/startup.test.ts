@@ -97,6 +97,8 @@ describe('start-up tasks', () => {
       'user',
       JSON.stringify({ token: 'tok-1', user: { nickname: '小王' } }),
     );
+    // Agreed on an earlier start (app/privacyConsent.test.ts asks).
+    await AsyncStorage.setItem('privacyConsent', 'agreed');
     createConfig();
   });
 
@@ -107,6 +109,11 @@ describe('start-up tasks', () => {
 
   const storedProfile = async () =>
     JSON.parse((await AsyncStorage.getItem('deviceInfo')) ?? 'null') as object | null;
+  // The consent read, the device libraries and the write each take a turn of promises.
+  const profileOnceStored = async () => {
+    for (let turn = 0; turn < 10 && !(await storedProfile()); turn++) await settle();
+    return storedProfile();
+  };
 
   it('restore the login and store the profile at an idle moment, sending no request', async () => {
     let whenIdle: IdleRequestCallback | undefined;
@@ -128,8 +135,7 @@ describe('start-up tasks', () => {
     expect(build).not.toHaveBeenCalled();
     expect(await storedProfile()).toBeNull();
     whenIdle?.({ didTimeout: true, timeRemaining: () => 0 });
-    await settle();
-    expect(await storedProfile()).toHaveProperty('unique_id');
+    expect(await profileOnceStored()).toHaveProperty('unique_id');
   });
 
   it('store the profile after a short timer where there is no idle callback', async () => {
@@ -142,7 +148,6 @@ describe('start-up tasks', () => {
     await settle();
     expect(await storedProfile()).toBeNull();
     jest.advanceTimersByTime(SHORT_MS);
-    await settle();
-    expect(await storedProfile()).toHaveProperty('unique_id');
+    expect(await profileOnceStored()).toHaveProperty('unique_id');
   });
 });

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { privacyConsent } from './privacyConsent';
 import AppRequest from './service/AppRequest';
 import AppUtils from './service/AppUtils';
 import { debugLog } from './service/log';
@@ -29,11 +30,14 @@ export function checkVersion(installed: string = platformInfo.version()): void {
   });
 }
 
+/** Stores a fresh profile, with the device's identifier only once the user has agreed. */
 export function storeDeviceProfile(): Promise<void> {
-  return AppUtils.getDeviceInfo().then(
-    (profile) => AppUtils.saveCache('deviceInfo', JSON.stringify(profile)),
-    () => debugLog('device profile not built'),
-  );
+  return privacyConsent()
+    .then((agreed) => AppUtils.getDeviceInfo(agreed))
+    .then(
+      (profile) => AppUtils.saveCache('deviceInfo', JSON.stringify(profile)),
+      () => debugLog('device profile not built'),
+    );
 }
 
 /**

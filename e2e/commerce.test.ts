@@ -211,3 +211,151 @@ test.describe('membership and balance', () => {
     await expect(page.getByText(newest.id, { exact: true })).toBeVisible();
   });
 });
+
+const LAPSED_ID = 3;
+const LAPSED = '13800000003';
+const yuan = (cents: number) => (cents / 100).toFixed(2);
+
+/**
+ * Holds the replies from `path` (the service has already acted on the request) until `release`;
+ * `reached` resolves once one is held.
+ */
+async function holdReplies(page: Page, path: string) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let arrived = () => {};
+  const reached = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route(`**${path}?*`, async (route) => {
+    const response = await route.fetch();
+    arrived();
+    await released;
+    await route.fulfill({ response });
+  });
+  return { reached, release };
+}
+
+/** Leaves the screen by the browser's back button while the held reply is out, then lets it come. */
+async function closeThenAnswer(
+  page: Page,
+  held: { reached: Promise<void>; release: () => void },
+  shown: string,
+) {
+  await held.reached;
+  await page.goBack();
+  await expect(page.getByText(shown, { exact: true })).toHaveCount(0);
+  held.release();
+  await answerAlert(page, '提示', '支付成功');
+}
+
+/** The Mine tab, after going back through `screens` screens by the browser's back button. */
+const mineShows = async (page: Page, text: string, screens = 0) => {
+  const tab = page.getByRole('tab', { name: '我的', exact: true });
+  for (let i = 0; i < screens; i++) await page.goBack();
+  await expect(tab).toBeInViewport();
+  await tab.click();
+  await expect(page.getByText(text, { exact: true })).toBeVisible();
+};
+
+test.describe('a payment answered after its screen closed', () => {
+  test('a lesson the balance settled: the lesson reloads, Mine shows the balance left', async ({
+    page,
+    service,
+  }) => {
+    const lesson = store(service).lessons.get(13)!;
+    await logIn(page, service.url, VIP);
+    await findLesson(page, lesson.name);
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await page.getByRole('checkbox', { name: '使用余额' }).click();
+    const held = await holdReplies(page, '/_app/_createOrder.do');
+    await page.getByRole('button', { name: '提交订单' }).click();
+    await closeThenAnswer(page, held, '提交订单');
+    await noPurchaseBar(page);
+    await expect(page.getByText('订单号', { exact: true })).toHaveCount(0);
+    await mineShows(page, `账户余额：¥ ${yuan(balance(service, VIP_ID))}`, 2);
+  });
+
+  test('a lesson paid partly from the balance, WeChat answering late: Mine shows ¥ 0.00', async ({
+    page,
+    service,
+  }) => {
+    const lesson = [...store(service).lessons.values()].find(
+      (l) => l.type === 3 && l.priceCents > balance(service, PLAIN_ID),
+    )!;
+    await logIn(page, service.url, PLAIN);
+    await mineShows(page, '账户余额：¥ 20.00');
+    await page.getByRole('tab', { name: '发现', exact: true }).click();
+    await findLesson(page, lesson.name);
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await page.getByRole('checkbox', { name: '使用余额' }).click();
+    const held = await holdReplies(page, '/sandbox/wechat/pay');
+    await page.getByRole('button', { name: '提交订单' }).click();
+    await answerAlert(page, '微信支付（演示）', '确认支付这笔订单吗？', '确认支付', true);
+    await closeThenAnswer(page, held, '提交订单');
+    await noPurchaseBar(page);
+    expect(balance(service, PLAIN_ID)).toBe(0);
+    await mineShows(page, '账户余额：¥ 0.00', 2);
+  });
+
+  test('a lesson paid with Alipay answering late: the lesson reloads and plays', async ({
+    page,
+    service,
+  }) => {
+    await logIn(page, service.url, PLAIN);
+    await openLesson(page, PAID);
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await page.getByRole('radio', { name: '支付宝支付' }).click();
+    const held = await holdReplies(page, '/sandbox/alipay/pay');
+    await page.getByRole('button', { name: '提交订单' }).click();
+    await answerAlert(page, '支付宝支付（演示）', '确认支付这笔订单吗？', '确认支付', true);
+    await closeThenAnswer(page, held, '提交订单');
+    await noPurchaseBar(page);
+    await expectPlaying(page);
+  });
+
+  test('a membership the balance settled: Mine shows "我的会员" and the balance left', async ({
+    page,
+    service,
+  }) => {
+    store(service).users.get(LAPSED_ID)!.moneyCents = 50000;
+    await logIn(page, service.url, LAPSED);
+    await openMine(page, '开通会员');
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await page.getByRole('checkbox', { name: '使用余额' }).click();
+    const held = await holdReplies(page, '/_app/_createOrder.do');
+    await page.getByRole('button', { name: '微信支付' }).click();
+    await closeThenAnswer(page, held, '购买VIP');
+    expect(balance(service, LAPSED_ID)).toBe(50000 - 19900);
+    await mineShows(page, '我的会员');
+    await mineShows(page, '账户余额：¥ 301.00');
+  });
+
+  test('a membership paid in WeChat answering late: Mine shows "我的会员"', async ({
+    page,
+    service,
+  }) => {
+    await logIn(page, service.url, PLAIN);
+    await openMine(page, '开通会员');
+    await page.getByRole('button', { name: '立即购买' }).click();
+    const held = await holdReplies(page, '/sandbox/wechat/pay');
+    await page.getByRole('button', { name: '微信支付' }).click();
+    await answerAlert(page, '微信支付（演示）', '确认支付这笔订单吗？', '确认支付', true);
+    await closeThenAnswer(page, held, '购买VIP');
+    await mineShows(page, '我的会员');
+  });
+
+  test('a top-up paid in WeChat answering late: Mine shows the new balance', async ({
+    page,
+    service,
+  }) => {
+    await logIn(page, service.url, PLAIN);
+    await openMine(page, '我要充值');
+    await page.getByRole('textbox', { name: '充值金额' }).fill('12.5');
+    await page.getByRole('button', { name: '立即充值' }).click();
+    const held = await holdReplies(page, '/sandbox/wechat/pay');
+    await page.getByRole('button', { name: '微信支付' }).click();
+    await answerAlert(page, '微信支付（演示）', '确认支付这笔订单吗？', '确认支付', true);
+    await closeThenAnswer(page, held, '当前余额');
+    expect(balance(service, PLAIN_ID)).toBe(3250);
+    await mineShows(page, '账户余额：¥ 32.50');
+  });
+});

@@ -1,6 +1,6 @@
 import { withPlugins, type ExportedConfig } from 'expo/config-plugins';
 
-import config, { settings } from '../app.config';
+import config, { HOST_MISSING, isPhoneRelease, settings } from '../app.config';
 import { ADDRESS_ROOTS as REGISTRY_ROOTS } from '../app/screens';
 
 type PluginEntry = NonNullable<typeof config.plugins>[number];
@@ -210,5 +210,54 @@ describe('app.config links to screens', () => {
     ['a plain http address, which cannot be verified', 'http://192.168.1.5:8080'],
   ])('has no app links for %s', async (_case, webUrl) => {
     expect((await configWith(webUrl)).android?.intentFilters).toEqual([]);
+  });
+});
+
+describe('app.config release host', () => {
+  const cli = (...args: string[]) => ['node', 'expo', ...args];
+
+  it.each<[string, boolean, string | undefined, string[]]>([
+    [
+      'Gradle or Xcode bundling a release',
+      true,
+      'production',
+      cli('export:embed', '--platform', 'android'),
+    ],
+    ['an iOS release bundle', true, 'production', cli('export:embed', '--platform', 'ios')],
+    ['a debug bundle', false, 'development', cli('export:embed', '--platform', 'android')],
+    ['the web build', false, 'production', cli('export', '--platform', 'web')],
+    ['the web build, flag and value joined', false, 'production', cli('export', '--platform=web')],
+    ['the web build, short flag', false, 'production', cli('export', '-p', 'web')],
+    [
+      'an export of the web and Android',
+      true,
+      'production',
+      cli('export', '-p', 'web', '-p', 'android'),
+    ],
+    ['an export of every platform', true, 'production', cli('export')],
+    ['a production dev server', false, 'production', cli('start', '--no-dev')],
+    ['prebuild', false, undefined, cli('prebuild', '--platform', 'android')],
+  ])('%s is a phone release: %p', (_case, release, nodeEnv, argv) => {
+    expect(isPhoneRelease(nodeEnv, argv)).toBe(release);
+  });
+
+  it.each<[string, boolean, string | undefined]>([
+    ['without a host', true, undefined],
+    ['with a host', false, 'https://kelvo.example.com'],
+  ])('a phone release build %s refuses to load: %p', async (_case, refuses, host) => {
+    const { argv, env } = process;
+    process.argv = cli('export:embed', '--platform', 'android');
+    process.env = { ...env, NODE_ENV: 'production', EXPO_PUBLIC_KELVO_HOST: host };
+    if (host === undefined) delete process.env.EXPO_PUBLIC_KELVO_HOST;
+    try {
+      const load = jest.isolateModulesAsync(async () => {
+        await import('../app.config');
+      });
+      if (refuses) await expect(load).rejects.toThrow(HOST_MISSING);
+      else await expect(load).resolves.toBeUndefined();
+    } finally {
+      process.argv = argv;
+      process.env = env;
+    }
   });
 });

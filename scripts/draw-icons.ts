@@ -206,6 +206,9 @@ const loginBanner: Shape = (x, y) => find((x - 0.3272) / 0.3456, (y - 0.2) / 0.6
 
 // The app's own icon: the compass on the accent colour.
 const appIcon: Shape = (x, y) => find((x - 0.18) / 0.64, (y - 0.18) / 0.64);
+// Android's adaptive icon: the compass alone, inside the circle every launcher mask keeps
+// (66 of its 108 units); the accent colour is its background.
+const adaptiveForeground: Shape = (x, y) => find((x - 0.21) / 0.58, (y - 0.21) / 0.58);
 
 // Ratings: a five-pointed star, filled or empty.
 const starPoints = (outer: number, inner: number): [number, number][] =>
@@ -399,7 +402,9 @@ const vipEmblem = all(
 );
 
 const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
-  ['icon.png', 512, 512, WHITE, appIcon, ACCENT],
+  ['icon.png', 1024, 1024, WHITE, appIcon, ACCENT],
+  ['adaptive-icon.png', 1024, 1024, WHITE, adaptiveForeground],
+  ['splash-icon.png', 512, 512, WHITE, find],
   ['favicon.png', 48, 48, WHITE, appIcon, ACCENT],
   ['home/find.png', 75, 75, ACCENT, find],
   ['home/find1.png', 75, 75, GREY, find],

@@ -2,7 +2,9 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { TOP_UP_AMOUNTS } from '../app/testing/topUpAmounts';
 import { buildServer } from './app';
+import { formatCents } from './money';
 import { DEMO_PASSWORD, INVITE_CODES } from './seed';
 import { ORDER_MINUTES, type Store, UNPAID_ORDERS_PER_USER } from './store';
 import { addDays } from './time';
@@ -328,6 +330,14 @@ describe('Alipay orders', () => {
 });
 
 describe('top-up amounts', () => {
+  // The table the app's own check is tested on: the service refuses exactly what it refuses.
+  it.each(TOP_UP_AMOUNTS)('an order for %j is for %p cents', async (price, cents) => {
+    const token = await login(PLAIN);
+    const reply = await call('_createOrder.do', { token, type: '2', pay_type: '1', price });
+    if (cents === null) expect(reply).toEqual({ status: 'false', obj: [], msg: 'err.price' });
+    else expect(reply.obj[0].price).toBe(formatCents(cents));
+  });
+
   it.each<[string, string | null, string]>([
     // price sent → amount of the order (null: refused) → balance once paid, from 20.00
     ['50', '50.00', '75.00'],

@@ -1,4 +1,5 @@
 import { canLearn, isVip } from './access';
+import { TOP_UP_AMOUNTS } from '../app/testing/topUpAmounts';
 import { formatCents, parseAmount, settle } from './money';
 import { paginate } from './paging';
 import type { LessonType } from './types';
@@ -47,25 +48,7 @@ describe('settle', () => {
 });
 
 describe('amounts', () => {
-  it.each([
-    ['50', 5000],
-    ['0.01', 1],
-    ['12.5', 1250],
-    [' 200 ', 20000],
-    ['.5', 50],
-    ['100000', 10000000],
-    ['0', null],
-    ['0.00', null],
-    ['1.234', null],
-    ['-5', null],
-    ['abc', null],
-    ['', null],
-    ['100000.01', null],
-    ['1e3', null],
-    ['12.', null],
-    ['.', null],
-    ['\u300012\u3000', 1200],
-  ])('parseAmount(%j) is %p', (text, cents) => {
+  it.each(TOP_UP_AMOUNTS)('parseAmount(%j) is %p', (text, cents) => {
     expect(parseAmount(text)).toBe(cents);
   });
 

@@ -185,8 +185,13 @@ describe('PaySuccessPage', () => {
     expect(navigator.pop).toHaveBeenCalledTimes(2);
   });
 
+  // China's day, as the order list shows it, whatever the device's zone.
   it.each([
-    [new Date(2026, 0, 5), '2026-1-5'],
-    [new Date(2026, 11, 23), '2026-12-23'],
-  ])('dates %s as %s', (date, text) => expect(payDate(date)).toBe(text));
+    ['2026-01-05T02:00:00Z', '2026-1-5'],
+    ['2026-12-23T10:00:00Z', '2026-12-23'],
+    ['2026-12-24T23:01:00Z', '2026-12-25'],
+    ['2026-01-04T15:59:59Z', '2026-1-4'],
+    ['2026-01-04T16:00:00Z', '2026-1-5'],
+    ['2026-12-31T16:30:00Z', '2027-1-1'],
+  ])('dates %s as %s', (instant, text) => expect(payDate(new Date(instant))).toBe(text));
 });

@@ -16,9 +16,13 @@ export interface PaySuccessProps {
   price: string;
 }
 
-/** Today as year-month-day, month and day without leading zeros. */
+// The service's dates, the order list's among them, are China time (UTC+8).
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+/** The day in China as year-month-day, month and day without leading zeros. */
 export function payDate(now: Date): string {
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  const china = new Date(now.getTime() + CHINA_OFFSET_MS);
+  return `${china.getUTCFullYear()}-${china.getUTCMonth() + 1}-${china.getUTCDate()}`;
 }
 
 export default function PaySuccessPage({

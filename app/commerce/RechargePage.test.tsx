@@ -5,6 +5,7 @@ import { config } from '../service/config';
 import WeChat from '../service/WeChat';
 import { fakeFetch, ok, settle, type FakeNetwork } from '../testing/fakeFetch';
 import { fakeNavigator } from '../testing/fakeNavigator';
+import { TOP_UP_AMOUNTS } from '../testing/topUpAmounts';
 import RechargePage, { isRechargeAmount } from './RechargePage';
 
 jest.mock('../service/WeChat', () => ({
@@ -58,30 +59,24 @@ const tap = async (name: string) => {
 };
 
 describe('RechargePage', () => {
-  it.each([
-    ['', false],
-    ['abc', false],
-    ['0', false],
-    ['0.001', false],
-    ['0.009', false],
-    ['0.01', true],
-    ['12.5', true],
-    [' 20 ', true],
-  ])('the amount "%s" is accepted: %p', async (text, accepted) => {
-    expect(isRechargeAmount(text)).toBe(accepted);
-    await open();
-    fireEvent.changeText(amount(), text);
-    await tap('立即充值');
-    if (accepted) {
-      expect(alert).not.toHaveBeenCalled();
-      expect(screen.getByText('取消支付')).toBeTruthy();
-    } else {
-      expect(alert).toHaveBeenCalledWith('系统提示', '抱歉，请输入正确的充值金额！', [
-        expect.objectContaining({ text: '确定' }),
-      ]);
-      expect(screen.queryByText('取消支付')).toBeNull();
-    }
-  });
+  it.each(TOP_UP_AMOUNTS.map(([text, cents]) => [text, cents !== null] as const))(
+    'the amount "%s" is accepted: %p',
+    async (text, accepted) => {
+      expect(isRechargeAmount(text)).toBe(accepted);
+      await open();
+      fireEvent.changeText(amount(), text);
+      await tap('立即充值');
+      if (accepted) {
+        expect(alert).not.toHaveBeenCalled();
+        expect(screen.getByText('取消支付')).toBeTruthy();
+      } else {
+        expect(alert).toHaveBeenCalledWith('系统提示', '抱歉，请输入正确的充值金额！', [
+          expect.objectContaining({ text: '确定' }),
+        ]);
+        expect(screen.queryByText('取消支付')).toBeNull();
+      }
+    },
+  );
 
   it('an offer fills the amount; typing over it drops the offer and sends the text typed', async () => {
     const { navigator, callback } = await open();

@@ -34,9 +34,16 @@ export interface RechargeProps {
   callback?: () => void;
 }
 
-/** A top-up amount is a number of at least 0.01. */
+// What the service takes: up to six digits and at most two decimals, blanks around them aside.
+const AMOUNT = /^(\d{0,6})(?:\.(\d{1,2}))?$/;
+
+/** A top-up amount the service takes: from 0.01 to 100000. */
 export function isRechargeAmount(price: string): boolean {
-  return AppUtils.isFloat(price) && Number(String(AppUtils.trim(price))) >= 0.01;
+  const text = String(AppUtils.trim(price));
+  const match = AMOUNT.exec(text);
+  if (!match || (match[1] === '' && match[2] === undefined)) return false;
+  const value = Number(text);
+  return value >= 0.01 && value <= 100000;
 }
 
 function AgreementPopup({ html, onClose }: { html: string; onClose: () => void }) {

@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
 import AlipayBridge from '../service/AlipayBridge';
+import AppEventBus from '../service/AppEventBus';
 import type { CreateOrderParams } from '../service/AppRequest';
 import { config } from '../service/config';
 import WeChat from '../service/WeChat';
@@ -45,12 +46,15 @@ const lessonParams = (payStyle: PayStyle, use_money: 0 | 1): CreateOrderParams =
 async function run(plan: Partial<PayPlan> & { payStyle: PayStyle }, reply: FakeReply) {
   const net = fakeFetch({ [ORDER]: reply });
   const onSuccess = jest.fn();
+  const accountChanged = jest.fn();
+  const subscription = AppEventBus.addListener('accountChanged', accountChanged);
   await payOrder(
     { params: lessonParams(plan.payStyle, 0), readsPayOk: true, onSuccess, ...plan },
     () => true,
   );
   await settle();
-  return { net, onSuccess, alerts: alert.mock.calls.map((call) => call[1]) };
+  subscription.remove();
+  return { net, onSuccess, accountChanged, alerts: alert.mock.calls.map((call) => call[1]) };
 }
 
 describe('the pay steps', () => {
@@ -164,8 +168,10 @@ describe('the pay steps', () => {
     ],
   ])('%s', async (_case, payStyle, reply, arrange, expected) => {
     arrange();
-    const { net, onSuccess, alerts } = await run({ payStyle }, reply);
+    const { net, onSuccess, accountChanged, alerts } = await run({ payStyle }, reply);
     expect(net.to(ORDER)).toHaveLength(1);
+    // Whatever came of it, an order sent may have held or spent the balance.
+    expect(accountChanged).toHaveBeenCalledTimes(1);
     expect(alerts).toEqual(expected.alerts);
     expect(wechat.pay).toHaveBeenCalledTimes(expected.wechat ? 1 : 0);
     expect(alipay.pay).toHaveBeenCalledTimes(expected.alipay ? 1 : 0);
@@ -194,6 +200,7 @@ describe('the pay steps', () => {
     wechat.isWXAppInstalled.mockResolvedValue(false);
     const missing = await run({ payStyle: 'weixin' }, ok({}));
     expect(missing.net.requests).toHaveLength(0);
+    expect(missing.accountChanged).not.toHaveBeenCalled();
     expect(missing.alerts).toEqual(['没有安装微信软件，请您安装微信之后再试']);
 
     alert.mockClear();

@@ -1,6 +1,7 @@
 // The steps every payment screen shares: the WeChat check, the order, and its payment in
 // WeChat or Alipay unless the balance settled it. Each screen gives its order and its success.
 import AlipayBridge from '../service/AlipayBridge';
+import AppEventBus from '../service/AppEventBus';
 import AppRequest, { type CreateOrderParams } from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { orderFields, type OrderReply } from '../service/records';
@@ -78,18 +79,27 @@ const alert = (message: string) => AppUtils.alert('提示', message, '确定');
 
 /**
  * Creates the order and pays it. A refused or unreadable order, or a screen that has gone by
- * the time the order comes, opens no payment.
+ * the time an unpaid order comes, opens no payment; an order the balance settled is paid
+ * whether or not its screen is still there. Every order made tells that the balance or the
+ * membership may have moved.
  */
 export async function payOrder(plan: PayPlan, isAlive: () => boolean): Promise<void> {
-  const { params, payStyle, readsPayOk, onSuccess } = plan;
-  if (payStyle === 'weixin' && !(await wechatInstalled())) {
+  if (plan.payStyle === 'weixin' && !(await wechatInstalled())) {
     alert(NO_WECHAT);
     return;
   }
-  const reply = await sendOrder(params);
-  if (!isAlive()) return;
+  const reply = await sendOrder(plan.params);
+  try {
+    await payReply(plan, reply, isAlive);
+  } finally {
+    AppEventBus.emit('accountChanged');
+  }
+}
+
+async function payReply(plan: PayPlan, reply: Reply<OrderReply>, isAlive: () => boolean) {
+  const { payStyle, readsPayOk, onSuccess } = plan;
   if (!reply.ok) {
-    alert(FAILURE_TEXT);
+    if (isAlive()) alert(FAILURE_TEXT);
     return;
   }
   const order = reply.record;
@@ -98,6 +108,7 @@ export async function payOrder(plan: PayPlan, isAlive: () => boolean): Promise<v
     onSuccess(order, true);
     return;
   }
+  if (!isAlive()) return;
   const outcome =
     payStyle === 'weixin'
       ? (await wechatAction(order))

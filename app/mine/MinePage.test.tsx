@@ -124,6 +124,11 @@ describe('MinePage', () => {
       reloads: true,
     },
     {
+      name: '"accountChanged" (an order made or paid)',
+      trigger: () => AppEventBus.emit('accountChanged'),
+      reloads: true,
+    },
+    {
       name: 'the BuyVipPage callback',
       trigger: (navigator) => {
         fireEvent.press(screen.getByRole('button', { name: '开通会员' }));

@@ -88,7 +88,8 @@ function MineContent({ navigator }: { navigator: Navigator }) {
     AppRequest.myPageAction({ token: config.token }, callback),
   );
   useNotification('buyVIPNofication', loadUserData);
-  // A purchase made from a lesson changes the balance too.
+  // Any order may have moved the balance; a change elsewhere shows when the tab is shown again.
+  useNotification('accountChanged', loadUserData);
   useTabReturn(loadUserData);
 
   if (data === null) return <LoadingView retry={retry} />;

@@ -1,10 +1,12 @@
-export type AppNotification = 'buyVIPNofication' | 'payCallbackReload';
+// "accountChanged" is ours: an order was made or paid, so the balance or the membership may have
+// moved; the Mine tab loads again.
+export type AppNotification = 'buyVIPNofication' | 'payCallbackReload' | 'accountChanged';
 
 type Listener = () => void;
 
 const listeners = new Map<AppNotification, Set<Listener>>();
 
-/** The two app-wide notifications; they carry no payload. */
+/** The app-wide notifications; they carry no payload. */
 const AppEventBus = {
   addListener(name: AppNotification, listener: Listener): { remove: () => void } {
     const set = listeners.get(name) ?? new Set<Listener>();

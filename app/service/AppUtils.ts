@@ -54,8 +54,8 @@ export default class AppUtils {
   static getCache = getCache;
   static removeCache = removeCache;
   /** A fresh profile, once the device libraries (their own chunk on the web) have loaded. */
-  static getDeviceInfo(): Promise<DeviceProfile> {
-    return import('./DeviceInfo').then((module) => module.getDeviceInfo());
+  static getDeviceInfo(withIdentifier: boolean): Promise<DeviceProfile> {
+    return import('./DeviceInfo').then((module) => module.getDeviceInfo(withIdentifier));
   }
 
   /** Logs in with the stored device profile, which may not exist yet on a first start. */

@@ -26,13 +26,14 @@ export interface DeviceProfile {
   is_tablet: boolean;
 }
 
-export function getDeviceInfo(): DeviceProfile {
+/** The identifier is read only when `withIdentifier`; the member is empty otherwise. */
+export function getDeviceInfo(withIdentifier: boolean): DeviceProfile {
   const locale = Localization.getLocales()[0];
   const calendar = Localization.getCalendars()[0];
   const version = platformInfo.version();
   const buildNumber = platformInfo.buildNumber();
   return {
-    unique_id: platformInfo.uniqueId(),
+    unique_id: withIdentifier ? platformInfo.uniqueId() : '',
     manufacturer: Device.manufacturer ?? '',
     brand: Device.brand ?? '',
     model: Device.modelName ?? '',

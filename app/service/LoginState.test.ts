@@ -132,8 +132,8 @@ describe('device profile and login', () => {
 
   it('replaces the stored profile on each start, with its members in order', async () => {
     await AsyncStorage.setItem('deviceInfo', '{"unique_id":"old"}');
-    storeDeviceProfile();
-    await settle();
+    await AsyncStorage.setItem('privacyConsent', 'agreed');
+    await storeDeviceProfile();
     const stored = JSON.parse((await AsyncStorage.getItem('deviceInfo')) ?? '');
     expect(Object.keys(stored)).toEqual(MEMBERS);
     expect(stored.unique_id).not.toBe('old');

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Linking, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { HtmlView } from './HtmlView';
+import { HtmlView, type HtmlViewProps } from './HtmlView';
 
 const HTML = '<h2>课程简介</h2><p>第一段</p>';
 
@@ -68,5 +68,25 @@ describe('HtmlView on phones', () => {
     expect(heightOf(view())).toBe(900);
     rerender(<HtmlView html="<p>另一课</p>" autoHeight={sizing} />);
     expect(heightOf(view())).toBe(600);
+  });
+});
+
+describe('HtmlView navigation on phones', () => {
+  const PAGE = 'https://kelvo.example/page/66.jsp?token=t1';
+
+  it.each<[string, HtmlViewProps, string, boolean, boolean]>([
+    ['its HTML document, fragment set', { html: HTML }, 'about:blank#1', true, false],
+    ['its page by address', { uri: PAGE }, PAGE, true, false],
+    ['a tapped link', { html: HTML }, 'https://news.example/a', false, true],
+    ['another page from a page by address', { uri: PAGE }, 'http://a.example/', false, true],
+    ['another app', { html: HTML }, 'weixin://dl/business', false, false],
+    ['a script address', { uri: PAGE }, 'javascript:alert(1)', false, false],
+  ])('%s: loads %p, opens the browser %p', (_case, props, url, loads, opens) => {
+    // Linking is a shared mock under jest: its calls outlive a test.
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const view = renderView(<HtmlView {...props} />);
+    const answer = view.props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
+    expect(answer).toBe(loads);
+    expect(open.mock.calls).toEqual(opens ? [[url]] : []);
   });
 });

@@ -1,8 +1,11 @@
 import { useMemo, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Linking, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { debugLog } from '../service/log';
 import { htmlPage, titleHeight } from './htmlPage';
+import { HTML_DOCUMENT, webNavigation } from './webNavigation';
 
 export interface AutoHeight {
   // The view's height until the page has reported its own.
@@ -61,9 +64,20 @@ export function HtmlView({
     if (next !== null) setReported({ page, height: next });
   };
 
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+    const decision = webNavigation(request, uri ?? HTML_DOCUMENT);
+    if (decision === 'browser') {
+      Linking.openURL(request.url).catch(() => debugLog('link not opened'));
+    }
+    return decision === 'load';
+  };
+
   return (
     <WebView
+      // Every address reaches onShouldStartLoadWithRequest: the library would hand one
+      // outside the list to the system itself, whatever its scheme.
       originWhitelist={['*']}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       source={source}
       javaScriptEnabled
       domStorageEnabled

@@ -9,6 +9,8 @@ export interface FakeReply {
   hang?: boolean;
   /** Fails as a lost connection does. */
   networkError?: boolean;
+  /** Answers only once this has resolved: a reply that comes late. */
+  heldUntil?: Promise<unknown>;
 }
 
 export type Answer = FakeReply | ((url: string, init?: RequestInit) => FakeReply);
@@ -51,11 +53,12 @@ export function fakeFetch(answers: Record<string, Answer> = {}): FakeNetwork {
     if (reply.hang) return new Promise<Response>(() => undefined);
     if (reply.networkError) return Promise.reject(new TypeError('Network request failed'));
     const body = reply.text ?? JSON.stringify(reply.json);
-    return Promise.resolve({
+    const response = {
       status: reply.httpStatus ?? 200,
       ok: (reply.httpStatus ?? 200) < 400,
       text: () => Promise.resolve(body),
-    } as Response);
+    } as Response;
+    return reply.heldUntil ? reply.heldUntil.then(() => response) : Promise.resolve(response);
   });
   global.fetch = fetchMock as unknown as typeof fetch;
   return {
