@@ -78,7 +78,7 @@ export default function BuyVipPage({ navigator, callback }: ScreenProps<BuyVipPr
         AppRequest.createOrder({ token: config.token, type: 3, invite_code: inviteCode }, done),
       (reply) => {
         if (!reply.ok) {
-          alert(FAILURE_TEXT);
+          if (!reply.loginEnded) alert(FAILURE_TEXT);
           return;
         }
         updateLogin({ vip_expire_date: orderFields(reply.record).expire_date });

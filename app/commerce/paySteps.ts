@@ -99,7 +99,8 @@ export async function payOrder(plan: PayPlan, isAlive: () => boolean): Promise<v
 async function payReply(plan: PayPlan, reply: Reply<OrderReply>, isAlive: () => boolean) {
   const { payStyle, readsPayOk, onSuccess } = plan;
   if (!reply.ok) {
-    if (isAlive()) alert(FAILURE_TEXT);
+    // An ended login has told the user already.
+    if (isAlive() && !reply.loginEnded) alert(FAILURE_TEXT);
     return;
   }
   const order = reply.record;

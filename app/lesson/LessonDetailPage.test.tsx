@@ -502,6 +502,12 @@ describe('favourite', () => {
       '收藏',
     ],
     ['refused', { json: { status: 'false', msg: 'err.lesson' } }, '请求失败，请稍后再试!', '收藏'],
+    [
+      'an ended login',
+      { json: { status: 'false', msg: 'err.token' } },
+      '登录已失效，请重新登录',
+      '收藏',
+    ],
     ['lost', { networkError: true }, '请求失败，请稍后再试!', '收藏'],
   ])('%s', async (_case, reply, message, label) => {
     net.answer(FAVORITE, reply);

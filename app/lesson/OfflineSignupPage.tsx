@@ -152,7 +152,8 @@ export default function OfflineSignupPage({ navigator, data }: ScreenProps<Offli
         ),
       live((reply) => {
         if (!reply.ok) {
-          AppUtils.alert('提示', JOIN_REFUSALS.get(reply.msg) ?? FAILURE_TEXT);
+          if (!reply.loginEnded)
+            AppUtils.alert('提示', JOIN_REFUSALS.get(reply.msg) ?? FAILURE_TEXT);
           return;
         }
         AppUtils.alert('提示', '线下报名成功！');

@@ -48,7 +48,8 @@ export function toggleFavorite(
       AppRequest.addLessonFavorite({ token: config.token, p_lesson_id: lessonId }, callback),
     live((reply) => {
       if (!reply.ok) {
-        AppUtils.alert('提示', REQUEST_FAILED);
+        // An ended login has told the user already.
+        if (!reply.loginEnded) AppUtils.alert('提示', REQUEST_FAILED);
         return;
       }
       onFlag(reply.record);
