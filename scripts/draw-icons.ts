@@ -15,6 +15,7 @@ const SAMPLES = 4;
 
 /** Draws `shape` in `color`, on a transparent ground or on `ground`. */
 function draw(
+  dir: string,
   file: string,
   width: number,
   height: number,
@@ -43,7 +44,7 @@ function draw(
       png.data[i + 3] = ground ? 255 : Math.round(255 * cover);
     }
   }
-  const path = join(__dirname, '..', 'app', 'img', file);
+  const path = join(__dirname, '..', dir, file);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, PNG.sync.write(png));
 }
@@ -206,6 +207,8 @@ const loginBanner: Shape = (x, y) => find((x - 0.3272) / 0.3456, (y - 0.2) / 0.6
 
 // The app's own icon: the compass on the accent colour.
 const appIcon: Shape = (x, y) => find((x - 0.18) / 0.64, (y - 0.18) / 0.64);
+// The same for masks that may cut the icon down to the circle of its middle 80 %.
+const maskableIcon: Shape = (x, y) => find((x - 0.25) / 0.5, (y - 0.25) / 0.5);
 
 // Ratings: a five-pointed star, filled or empty.
 const starPoints = (outer: number, inner: number): [number, number][] =>
@@ -459,7 +462,19 @@ const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
   ['user/vip.png', 174, 84, GOLD, vipEmblem],
 ];
 
+// The web app's icons, beside its manifest.
+const webIcons: [string, number, Shape][] = [
+  ['icon-192.png', 192, appIcon],
+  ['icon-512.png', 512, appIcon],
+  ['icon-maskable-192.png', 192, maskableIcon],
+  ['icon-maskable-512.png', 512, maskableIcon],
+  ['apple-touch-icon.png', 180, appIcon],
+];
+
 for (const [file, width, height, color, shape, ground] of icons) {
-  draw(file, width, height, color, shape, ground);
+  draw('app/img', file, width, height, color, shape, ground);
 }
-console.log(`drew ${icons.length} icons`);
+for (const [file, size, shape] of webIcons) {
+  draw('public/icons', file, size, size, WHITE, shape, ACCENT);
+}
+console.log(`drew ${icons.length + webIcons.length} icons`);

@@ -1,14 +1,16 @@
 // The web build in dist/ and whether it is older than the sources it is made from.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+
+import { addServiceWorker } from './serviceWorker';
 
 export const ROOT = path.resolve(__dirname, '..');
 // KELVO_DIST gives a build folder of its own, e.g. for two test runs side by side.
 export const WEB_ROOT = process.env.KELVO_DIST
   ? path.resolve(process.env.KELVO_DIST)
   : path.join(ROOT, 'dist');
-const SOURCES = ['app', 'index.ts', 'app.config.ts', 'package.json'];
+const SOURCES = ['app', 'public', 'web', 'index.ts', 'app.config.ts', 'package.json'];
 
 function newestChange(file: string): number {
   const info = statSync(file, { throwIfNoEntry: false });
@@ -29,13 +31,39 @@ export function isWebBuildStale(root = ROOT, out = path.join(root, 'dist')): boo
   return sources > built.mtimeMs;
 }
 
-/** Rebuilds the web build (dist/ unless KELVO_DIST names another) when it is stale. */
-export function ensureWebBuild(root = ROOT, out = WEB_ROOT): void {
-  if (!isWebBuildStale(root, out)) return;
-  console.log(`Building the web app into ${path.relative(root, out) || out}…`);
+/** Runs a command with its output kept, for when it fails. */
+function quietly(
+  command: string,
+  args: string[],
+  cwd: string,
+): Promise<{ ok: boolean; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk));
+    child.on('error', (error) => resolve({ ok: false, output: error.message }));
+    child.on('close', (code) => resolve({ ok: code === 0, output }));
+  });
+}
+
+/** Exports the web app into `out` and adds its service worker, on one line of progress. */
+export async function buildWeb(root: string, out: string): Promise<void> {
+  const started = Date.now();
+  process.stdout.write(`Building the web app into ${path.relative(root, out) || out}… `);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
-  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0 || !existsSync(path.join(out, 'index.html'))) {
+  const { ok, output } = await quietly('npx', args, root);
+  if (!ok || !existsSync(path.join(out, 'index.html'))) {
+    process.stdout.write('failed\n');
+    console.error(output);
     throw new Error('the web build failed');
   }
+  const { count } = await addServiceWorker(out);
+  const seconds = Math.round((Date.now() - started) / 1000);
+  process.stdout.write(`done in ${seconds} s (${count} files precached)\n`);
+}
+
+/** Rebuilds the web build (dist/ unless KELVO_DIST names another) when it is stale. */
+export async function ensureWebBuild(root = ROOT, out = WEB_ROOT): Promise<void> {
+  if (isWebBuildStale(root, out)) await buildWeb(root, out);
 }
