@@ -8,6 +8,7 @@ import { AlertHost } from './shell/AlertHost';
 import { storedRoute } from './shell/navigation';
 import { StackNavigator } from './shell/StackNavigator';
 import { runStartupTasks } from './startup';
+import { useAppWindow } from './ui/appWindow';
 import { colors } from './ui/theme';
 
 createConfig();
@@ -18,16 +19,21 @@ const MAIN_ROUTE = storedRoute({ component: AppMain, name: 'AppMain' });
 export default function AppRoot() {
   // Runs once the first screen is up.
   useEffect(runStartupTasks, []);
+  const { width } = useAppWindow();
 
+  // On a desktop the app is a centred column; on a phone the column is the window.
   return (
-    <View style={styles.root}>
-      <StatusBar barStyle="light-content" translucent={false} backgroundColor={colors.accent} />
-      <StackNavigator initialRoute={MAIN_ROUTE} />
-      <AlertHost />
+    <View style={styles.desk}>
+      <View style={[styles.root, { maxWidth: width }]}>
+        <StatusBar barStyle="light-content" translucent={false} backgroundColor={colors.accent} />
+        <StackNavigator initialRoute={MAIN_ROUTE} />
+        <AlertHost />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  desk: { flex: 1, alignItems: 'center', backgroundColor: colors.desk },
+  root: { flex: 1, width: '100%', backgroundColor: colors.white },
 });

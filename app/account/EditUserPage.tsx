@@ -1,14 +1,5 @@
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
@@ -24,6 +15,7 @@ import { Popup } from '../ui/Popup';
 import { colors } from '../ui/theme';
 import { showOutcome, type Outcome } from './outcomes';
 import { pickPhoto, type PhotoKind } from './pickPhoto';
+import { useAppWindow } from '../ui/appWindow';
 
 const PORTRAIT = require('../img/user/person4.png');
 const DOWN = require('../img/down.png');
@@ -53,7 +45,7 @@ function Line() {
 export default function EditUserPage({ navigator }: EditUserPageProps) {
   const live = useAlive();
   const once = useOneAtATime();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const [initial] = useState(initialFields);
   const [nickname, setNickname] = useState(initial.nickname);
   const [wechat, setWechat] = useState(initial.wechat);

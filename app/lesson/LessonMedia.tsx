@@ -6,7 +6,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
@@ -24,6 +23,7 @@ import { followTime } from '../shell/playerAdapter';
 import { setUpPlayer, useVideoLibrary, type VideoLibrary } from '../shell/videoLibrary';
 import { KINDS, type SelectTab } from './lessonKinds';
 import { useSliderLibrary } from './sliderLibrary';
+import { useAppWindow } from '../ui/appWindow';
 
 export interface LessonMediaProps {
   /** The loaded record: its content, its kinds and the teacher's photo. */
@@ -327,7 +327,7 @@ function presentFullscreen(playback: Playback): void {
 
 /** The slides page by themselves, looping forward from the last to the first. */
 export function SlidesCarousel({ imgs: slides }: { imgs: ContentRecord['imgs'] }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const count = slides.length;
   return (
     <Carousel
@@ -358,7 +358,7 @@ export function SlidesCarousel({ imgs: slides }: { imgs: ContentRecord['imgs'] }
  * whatever kind is shown, and end with the component.
  */
 export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMediaProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const library = useVideoLibrary();
   const { content } = data;
   const videoUrl = mediaUrl(content.video);
@@ -465,7 +465,7 @@ export interface CourseVideoProps {
 
 /** A course's own clip with its control row: one video, no kinds and no audio. */
 export function CourseVideo({ url, canLearn, sliderWidth }: CourseVideoProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const library = useVideoLibrary();
   const video = usePlayback();
   const size = { width, height: MEDIA_HEIGHT };

@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../service/config';
 import type { LessonSummary } from '../service/records';
 import { colors } from '../ui/theme';
 import { TypeBadge, typeLabel, type BadgePalette } from './TypeBadge';
+import { useAppWindow } from '../ui/appWindow';
 
 interface Props {
   lesson: LessonSummary;
@@ -51,7 +52,7 @@ export function CourseRow({
   lines,
   action,
 }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const height = size?.height ?? 100;
   const image = { width: size?.imageWidth ?? width * 0.35, height: size?.imageHeight ?? 90 };
   const minor = lines ?? [

@@ -1,13 +1,9 @@
 import { memo, useCallback } from 'react';
-import {
-  FlatList,
-  useWindowDimensions,
-  type ListRenderItem,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, type ListRenderItem, type ListRenderItemInfo } from 'react-native';
 
 import { LoadingView } from '../ui/LoadingView';
 import type { PagedList } from './usePagedList';
+import { useAppWindow } from '../ui/appWindow';
 
 interface Props<T> {
   list: PagedList<T>;
@@ -37,7 +33,7 @@ const Row = memo(
 
 /** The list of a paged source; the loading view until its first page has come. */
 export function PagedListView<T>({ list, renderItem, refreshable = true }: Props<T>) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const renderRow = useCallback(
     (info: ListRenderItemInfo<T>) => (
       <Row
