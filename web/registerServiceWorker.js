@@ -33,6 +33,8 @@
   });
 
   function watch(registration) {
+    // A browser that blocks workers (e.g. under test) may resolve without one.
+    if (!registration) return;
     if (registration.waiting && navigator.serviceWorker.controller) offer(registration.waiting);
     registration.addEventListener('updatefound', function () {
       const worker = registration.installing;
