@@ -1,14 +1,12 @@
 // The web build's service worker: Workbox precaches the app's own files and serves them
 // cache-first; navigations to an app path get index.html. Nothing else is cached, so the
 // service's replies, uploads and whatever carries a token always come from the network.
-import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { SERVICE_PREFIXES } from '../server/app';
 
 export const SERVICE_WORKER = 'sw.js';
-const CLIENT = path.join(__dirname, '..', 'web', 'registerServiceWorker.js');
 
 /** Escapes a path prefix for a regular expression. */
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -17,11 +15,8 @@ export const NAVIGATION_DENYLIST = SERVICE_PREFIXES.map(
   (prefix) => new RegExp(`^${escaped(prefix)}`),
 );
 
-/** Writes the page's registration into the build's index.html, then sw.js beside it. */
+/** Writes sw.js into the build; the app registers it (app/shell/serviceWorker.web.ts). */
 export async function addServiceWorker(out: string): Promise<{ count: number; size: number }> {
-  const page = path.join(out, 'index.html');
-  const script = `<script>${readFileSync(CLIENT, 'utf8').trim()}</script>`;
-  writeFileSync(page, readFileSync(page, 'utf8').replace('</body>', `${script}\n</body>`));
   const { count, size, warnings } = await generateSW({
     globDirectory: out,
     globPatterns: [

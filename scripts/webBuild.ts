@@ -10,7 +10,7 @@ export const ROOT = path.resolve(__dirname, '..');
 export const WEB_ROOT = process.env.KELVO_DIST
   ? path.resolve(process.env.KELVO_DIST)
   : path.join(ROOT, 'dist');
-const SOURCES = ['app', 'public', 'web', 'index.ts', 'app.config.ts', 'package.json'];
+const SOURCES = ['app', 'public', 'index.ts', 'app.config.ts', 'package.json'];
 
 function newestChange(file: string): number {
   const info = statSync(file, { throwIfNoEntry: false });
