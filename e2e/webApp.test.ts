@@ -80,6 +80,31 @@ test.describe('page head and manifest', () => {
   });
 });
 
+test.describe('start-up', () => {
+  test('the home feed is asked for once, by the page before its scripts run', async ({
+    page,
+    service,
+  }) => {
+    const feeds: string[] = [];
+    const warnings: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/_app/_home.do') feeds.push(request.url());
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await page.goto(service.url);
+    await expect(page.getByText('/ 精选公开课 /')).toBeVisible();
+    await expect(page.locator('link[rel="preload"][as="fetch"]')).toHaveAttribute(
+      'href',
+      '/_app/_home.do',
+    );
+    // The app's request took the preloaded reply: one request, and no unused preload.
+    expect(feeds).toHaveLength(1);
+    expect(warnings.filter((text) => text.includes('preload'))).toEqual([]);
+  });
+});
+
 test.describe('service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 

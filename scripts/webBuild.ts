@@ -1,8 +1,9 @@
 // The web build in dist/ and whether it is older than the sources it is made from.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { settings } from '../app.config';
 import { addServiceWorker } from './serviceWorker';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -47,6 +48,18 @@ function quietly(
   });
 }
 
+// The home feed's request (DiscoverRequest.getHomeListAction), which the app sends first.
+const HOME_FEED = '/_app/_home.do';
+
+/**
+ * Has the browser ask for the home feed while the scripts load; the app's own request, sent
+ * as its bundle runs, takes that reply.
+ */
+export function preloadHomeFeed(html: string, host = settings.host): string {
+  const link = `<link rel="preload" href="${host}${HOME_FEED}" as="fetch" crossorigin="anonymous" />`;
+  return html.replace('</head>', `${link}</head>`);
+}
+
 /** Exports the web app into `out` and adds its service worker, on one line of progress. */
 export async function buildWeb(root: string, out: string): Promise<void> {
   const started = Date.now();
@@ -58,6 +71,8 @@ export async function buildWeb(root: string, out: string): Promise<void> {
     console.error(output);
     throw new Error('the web build failed');
   }
+  const page = path.join(out, 'index.html');
+  writeFileSync(page, preloadHomeFeed(readFileSync(page, 'utf8')));
   const { count } = await addServiceWorker(out);
   const seconds = Math.round((Date.now() - started) / 1000);
   process.stdout.write(`done in ${seconds} s (${count} files precached)\n`);
