@@ -82,3 +82,11 @@ export async function buildWeb(root: string, out: string): Promise<void> {
 export async function ensureWebBuild(root = ROOT, out = WEB_ROOT): Promise<void> {
   if (isWebBuildStale(root, out)) await buildWeb(root, out);
 }
+
+// `npm run build:web`: the build, whether stale or not.
+if (require.main === module) {
+  buildWeb(ROOT, WEB_ROOT).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
