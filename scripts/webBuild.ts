@@ -63,19 +63,26 @@ export function preloadHomeFeed(html: string, host = settings.host): string {
 /** Exports the web app into `out` and adds its service worker, on one line of progress. */
 export async function buildWeb(root: string, out: string): Promise<void> {
   const started = Date.now();
-  process.stdout.write(`Building the web app into ${path.relative(root, out) || out}… `);
+  const seconds = () => Math.round((Date.now() - started) / 1000);
+  const within = out.startsWith(root + path.sep);
+  const line = `Building the web app into ${within ? path.relative(root, out) : out}…`;
+  process.stdout.write(line);
+  // On a terminal the line counts the seconds, in place.
+  const ticker = process.stdout.isTTY
+    ? setInterval(() => process.stdout.write(`\r${line} ${seconds()} s`), 1000)
+    : undefined;
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
   const { ok, output } = await quietly('npx', args, root);
+  clearInterval(ticker);
   if (!ok || !existsSync(path.join(out, 'index.html'))) {
-    process.stdout.write('failed\n');
+    process.stdout.write(`\r${line} failed\n`);
     console.error(output);
     throw new Error('the web build failed');
   }
   const page = path.join(out, 'index.html');
   writeFileSync(page, preloadHomeFeed(readFileSync(page, 'utf8')));
   const { count } = await addServiceWorker(out);
-  const seconds = Math.round((Date.now() - started) / 1000);
-  process.stdout.write(`done in ${seconds} s (${count} files precached)\n`);
+  process.stdout.write(`\r${line} done in ${seconds()} s (${count} files precached)\n`);
 }
 
 /** Rebuilds the web build (dist/ unless KELVO_DIST names another) when it is stale. */
