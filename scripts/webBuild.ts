@@ -74,15 +74,16 @@ export async function buildWeb(root: string, out: string): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
   const { ok, output } = await quietly('npx', args, root);
   clearInterval(ticker);
+  const end = (text: string) => process.stdout.write(`${ticker ? `\r${line}` : ''} ${text}\n`);
   if (!ok || !existsSync(path.join(out, 'index.html'))) {
-    process.stdout.write(`\r${line} failed\n`);
+    end('failed');
     console.error(output);
     throw new Error('the web build failed');
   }
   const page = path.join(out, 'index.html');
   writeFileSync(page, preloadHomeFeed(readFileSync(page, 'utf8')));
   const { count } = await addServiceWorker(out);
-  process.stdout.write(`\r${line} done in ${seconds()} s (${count} files precached)\n`);
+  end(`done in ${seconds()} s (${count} files precached)`);
 }
 
 /** Rebuilds the web build (dist/ unless KELVO_DIST names another) when it is stale. */
