@@ -11,7 +11,16 @@ export const ROOT = path.resolve(__dirname, '..');
 export const WEB_ROOT = process.env.KELVO_DIST
   ? path.resolve(process.env.KELVO_DIST)
   : path.join(ROOT, 'dist');
-const SOURCES = ['app', 'public', 'index.ts', 'app.config.ts', 'package.json'];
+// What the build is made from, its own scripts included.
+const SOURCES = [
+  'app',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'scripts/webBuild.ts',
+  'scripts/serviceWorker.ts',
+];
 
 function newestChange(file: string): number {
   const info = statSync(file, { throwIfNoEntry: false });
