@@ -65,7 +65,7 @@ module.exports = defineConfig([
   // On a desktop the app is a column: sizes come from its width, not the window's.
   {
     files: ['app/**/*.ts', 'app/**/*.tsx'],
-    ignores: [...TESTS, 'app/ui/appWindow.ts'],
+    ignores: [...TESTS, 'app/ui/appWindow.ts', 'app/ui/appWindow.web.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
