@@ -66,6 +66,25 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   layers,
+  // On a desktop the app is a column: sizes come from its width, not the window's.
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: [...TESTS, 'app/ui/appWindow.ts', 'app/ui/appWindow.web.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['useWindowDimensions', 'Dimensions'],
+              message: 'Use useAppWindow (app/ui/appWindow.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Roles and Chinese names for screen readers (scripts/eslint-accessibility.js).
   {
     files: ['app/**/*.tsx'],

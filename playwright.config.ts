@@ -15,6 +15,8 @@ export default defineConfig({
     headless: true,
     viewport: { width: 375, height: 667 },
     locale: 'zh-CN',
+    // The service worker would answer reloads from its cache; e2e/webApp.test.ts lets it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

@@ -9,6 +9,7 @@ import { AlertHost } from './shell/AlertHost';
 import { storedRoute, type StoredRoute } from './shell/navigation';
 import { StackNavigator } from './shell/StackNavigator';
 import { runStartupTasks } from './startup';
+import { useAppWindow } from './ui/appWindow';
 import { colors } from './ui/theme';
 
 createConfig();
@@ -22,16 +23,21 @@ const placeOfRoute = (route: StoredRoute) =>
 export default function AppRoot() {
   // Runs once the first screen is up.
   useEffect(runStartupTasks, []);
+  const { width } = useAppWindow();
 
+  // On a desktop the app is a centred column; on a phone the column is the window.
   return (
-    <View style={styles.root}>
-      <StatusBar barStyle="light-content" translucent={false} backgroundColor={colors.accent} />
-      <StackNavigator initialRoute={MAIN_ROUTE} placeOf={placeOfRoute} />
-      <AlertHost />
+    <View style={styles.desk}>
+      <View style={[styles.root, { maxWidth: width }]}>
+        <StatusBar barStyle="light-content" translucent={false} backgroundColor={colors.accent} />
+        <StackNavigator initialRoute={MAIN_ROUTE} placeOf={placeOfRoute} />
+        <AlertHost />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  desk: { flex: 1, alignItems: 'center', backgroundColor: colors.desk },
+  root: { flex: 1, width: '100%', backgroundColor: colors.white },
 });

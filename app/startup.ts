@@ -7,6 +7,7 @@ import { debugLog } from './service/log';
 import { restoreLogin } from './service/LoginState';
 import { platformInfo } from './service/platformInfo';
 import { whenIdle } from './shell/idle';
+import { registerServiceWorker } from './shell/serviceWorker';
 
 // The browser or the app store; anything else in the reply (file:, javascript:, …) is not opened.
 const UPDATE_ADDRESS = /^(https?:\/\/[^\s/]|market:|itms-apps:|itms-services:)/i;
@@ -42,9 +43,13 @@ export function storeDeviceProfile(): Promise<void> {
 
 /**
  * The start-up tasks once the first screen is up (the version check is sent earlier, as
- * the app starts); none waits for another. The profile waits for an idle moment.
+ * the app starts); none waits for another. The profile and the web's service worker wait
+ * for an idle moment.
  */
 export function runStartupTasks(): void {
   restoreLogin();
-  whenIdle(storeDeviceProfile);
+  whenIdle(() => {
+    storeDeviceProfile();
+    registerServiceWorker();
+  });
 }

@@ -1,7 +1,7 @@
 import { ensureWebBuild } from '../scripts/webBuild';
 import { seenDir } from './secrets';
 
-export default function globalSetup(): void {
-  ensureWebBuild();
+export default async function globalSetup(): Promise<void> {
+  await ensureWebBuild();
   seenDir();
 }

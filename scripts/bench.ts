@@ -9,7 +9,8 @@
 //   npm run bench -- --no-blank       # the given builds only
 //
 // For the app builds it also times a tap on a lesson in the home feed until that
-// lesson's media area shows, its screen's code chunk loaded on the way.
+// lesson's media area shows, its screen's code chunk loaded on the way, and a returning
+// visit in the same browser profile (its service worker ready, where the build has one).
 //
 // All builds are measured in turns, run by run, so that a busy machine slows them
 // alike and their figures stay comparable.
@@ -23,7 +24,7 @@
 //
 //   npm run bench -- --no-soak        # start-up figures only
 //   npm run bench -- --no-service     # without the service's figures (benchService.ts), run last
-import { chromium, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -45,14 +46,15 @@ import { DEMO_PASSWORD } from '../server/seed';
 import type { Store } from '../server/store';
 import { serviceFigures } from './benchService';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { isWebBuildStale } from './webBuild';
+import { SERVICE_WORKER } from './serviceWorker';
+import { buildWeb, isWebBuildStale } from './webBuild';
 
 const ROOT = resolve(__dirname, '..');
 const BLANK_ROOT = join(ROOT, 'scripts', 'blank-app');
 const BLANK_DIST = join(ROOT, '.local', 'blank-dist');
 const FIRST_CONTENT = '/ 精选公开课 /';
 const BLANK_MARK = FIRST_CONTENT;
-const GOALS = { firstContent: 1.5, entryJs: 2, tapToMedia: 0.5, heapChange: 5 };
+const GOALS = { firstContent: 1.25, entryJs: 1.5, returning: 1, tapToMedia: 0.5, heapChange: 5 };
 // A seed lesson with a video; its media area is drawn once its record has loaded.
 const TAP_LESSON = '视频试看：朋友圈九宫格怎么拍';
 const MEDIA_AREA = '[data-testid="video-controls-time"]';
@@ -93,6 +95,7 @@ async function localService(dist: string): Promise<Served> {
   return { url: address.replace(/\/?$/, '/'), close: async () => void (await app.close()) };
 }
 
+/** The blank app's export, as Expo makes it. */
 function exportWeb(project: string, out: string): void {
   console.log(`Building ${relative(ROOT, project) || 'the app'} into ${out}…`);
   execFileSync(
@@ -241,12 +244,12 @@ const median = (values: number[]) => {
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-function prepareBuilds(): Build[] {
+async function prepareBuilds(): Promise<Build[]> {
   // An explicit --dist is measured as it is, built only when missing or with --build;
   // dist/ is also brought up to date with the sources.
   const [first] = DISTS;
   const stale = givenDists.length ? !existsSync(join(first, 'index.html')) : isWebBuildStale(ROOT);
-  if (rebuild || stale) exportWeb(ROOT, first);
+  if (rebuild || stale) await buildWeb(ROOT, first);
   const builds: Build[] = DISTS.map((dist) => ({
     label: dist.startsWith(ROOT + '/') ? relative(ROOT, dist) : dist,
     dist,
@@ -260,8 +263,46 @@ function prepareBuilds(): Build[] {
   return builds;
 }
 
+/** A profile's first visit slows the page with its CPU slowdown and notes when each mark shows. */
+async function visit(context: BrowserContext, url: string, texts: string[]) {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.addInitScript({ content: watchMarks(texts) });
+  await page.goto(url);
+  await page
+    .waitForFunction(
+      (count) =>
+        Object.keys((window as unknown as { __marks?: object }).__marks ?? {}).length === count,
+      texts.length,
+      { timeout: 20_000 },
+    )
+    .catch(() => undefined);
+  const seen = await page.evaluate(
+    () => (window as unknown as { __marks: Record<string, number> }).__marks,
+  );
+  return { page, errors, seen };
+}
+
+/**
+ * The same profile's next visit, once the first page's service worker (where the build has
+ * one) is ready: the time to the first content.
+ */
+async function returningVisit(context: BrowserContext, first: Page, build: Build, url: string) {
+  if (existsSync(join(build.dist, SERVICE_WORKER))) {
+    await first.evaluate(async () => void (await navigator.serviceWorker.ready));
+  }
+  await first.close();
+  const { page, seen } = await visit(context, url, [FIRST_CONTENT]);
+  const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+  await page.close();
+  return { time: seen[FIRST_CONTENT] as number | undefined, controlled };
+}
+
 async function main(): Promise<Build[]> {
-  const builds = prepareBuilds();
+  const builds = await prepareBuilds();
   const servers: Served[] = [];
   for (const build of builds) servers.push(await localService(build.dist));
   const browser = await chromium.launch({
@@ -269,6 +310,7 @@ async function main(): Promise<Build[]> {
     args: CHROMIUM_ARGS,
   });
   const taps = builds.map(() => [] as number[]);
+  const returns = builds.map(() => [] as number[]);
   const results = builds.map(
     (build) =>
       Object.fromEntries(build.marks.map((mark) => [mark, [] as number[]])) as Record<
@@ -285,26 +327,11 @@ async function main(): Promise<Build[]> {
         const server = servers[which];
         const build = builds[which];
         const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-        const page = await context.newPage();
-        const errors: string[] = [];
-        page.on('pageerror', (error) => errors.push(error.message));
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-        await page.addInitScript({ content: watchMarks(build.marks) });
-        await page.goto(server.url);
-        await page
-          .waitForFunction(
-            (count) =>
-              Object.keys((window as unknown as { __marks?: object }).__marks ?? {}).length ===
-              count,
-            build.marks.length,
-            { timeout: 20_000 },
-          )
-          .catch(() => undefined);
-        const seen = await page.evaluate(
-          () => (window as unknown as { __marks: Record<string, number> }).__marks,
-        );
+        const { page, errors, seen } = await visit(context, server.url, build.marks);
         const tap = build.tap ? await timeTap(page) : undefined;
+        const again = build.tap
+          ? await returningVisit(context, page, build, server.url)
+          : undefined;
         const label = builds.length > 1 ? `${build.label} ` : '';
         if (errors.length)
           console.log(`${label}run ${run + 1}: page errors: ${errors.join(' | ')}`);
@@ -315,6 +342,13 @@ async function main(): Promise<Build[]> {
           const figures = build.marks.map(
             (mark) => `${mark} ${seen[mark] !== undefined ? ms(seen[mark]) : '—'}`,
           );
+          if (again) {
+            if (again.time !== undefined) returns[which].push(again.time);
+            figures.push(
+              `returning ${again.time !== undefined ? ms(again.time) : '—'}` +
+                (again.controlled ? ' (service worker)' : ''),
+            );
+          }
           if (tap) {
             if (tap.time !== undefined) taps[which].push(tap.time);
             figures.push(
@@ -356,8 +390,14 @@ async function main(): Promise<Build[]> {
           : `${TAP} never timed`,
       );
     }
+    const back = returns[which];
+    if (build.tap && back.length) {
+      figures.push(
+        `returning visit "${FIRST_CONTENT}" ${ms(median(back))} (${Math.min(...back).toFixed(0)}–${ms(Math.max(...back))})`,
+      );
+    }
     console.log(`${build.label}: ${describeSize(size)}; ${figures.join(', ')}`);
-    return { build, size, medians, tap: { values } };
+    return { build, size, medians, tap: { values }, back };
   });
 
   const apps = summaries.filter((summary) => summary.build.tap);
@@ -366,7 +406,7 @@ async function main(): Promise<Build[]> {
   // The first content is the feed's heading; with other --mark texts, the last one.
   const mark = marks.includes(FIRST_CONTENT) ? FIRST_CONTENT : marks[marks.length - 1];
   console.log('');
-  for (const { build, size, medians, tap } of apps) {
+  for (const { build, size, medians, tap, back } of apps) {
     const prefix = apps.length > 1 ? `${build.label}: ` : '';
     if (blank) {
       const time = medians[mark];
@@ -379,6 +419,12 @@ async function main(): Promise<Build[]> {
       console.log(
         `${prefix}entry JS ratio: ${(size.entry.gzip / blank.size.entry.gzip).toFixed(2)}× (goal ${GOALS.entryJs}×)` +
           ` — ${kb(size.entry.gzip)} / blank ${kb(blank.size.entry.gzip)} gzip`,
+      );
+      console.log(
+        back.length && blankTime !== undefined
+          ? `${prefix}returning visit ratio: ${(median(back) / blankTime).toFixed(2)}× (goal ${GOALS.returning}× the blank app's first visit)` +
+              ` — ${ms(median(back))} / blank ${ms(blankTime)}`
+          : `${prefix}returning visit ratio: — (the returning visit or the blank app's text never appeared)`,
       );
     }
     console.log(

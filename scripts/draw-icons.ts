@@ -15,6 +15,7 @@ const SAMPLES = 4;
 
 /** Draws `shape` in `color`, on a transparent ground or on `ground`. */
 function draw(
+  dir: string,
   file: string,
   width: number,
   height: number,
@@ -43,7 +44,7 @@ function draw(
       png.data[i + 3] = ground ? 255 : Math.round(255 * cover);
     }
   }
-  const path = join(__dirname, '..', 'app', 'img', file);
+  const path = join(__dirname, '..', dir, file);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, PNG.sync.write(png));
 }
@@ -209,6 +210,8 @@ const appIcon: Shape = (x, y) => find((x - 0.18) / 0.64, (y - 0.18) / 0.64);
 // Android's adaptive icon: the compass alone, inside the circle every launcher mask keeps
 // (66 of its 108 units); the accent colour is its background.
 const adaptiveForeground: Shape = (x, y) => find((x - 0.21) / 0.58, (y - 0.21) / 0.58);
+// The web manifest's maskable icons: masks may cut them down to the circle of their middle 80 %.
+const maskableIcon: Shape = (x, y) => find((x - 0.25) / 0.5, (y - 0.25) / 0.5);
 
 // Ratings: a five-pointed star, filled or empty.
 const starPoints = (outer: number, inner: number): [number, number][] =>
@@ -464,7 +467,19 @@ const icons: [string, number, number, Rgb, Shape, Rgb?][] = [
   ['user/vip.png', 174, 84, GOLD, vipEmblem],
 ];
 
+// The web app's icons, beside its manifest.
+const webIcons: [string, number, Shape][] = [
+  ['icon-192.png', 192, appIcon],
+  ['icon-512.png', 512, appIcon],
+  ['icon-maskable-192.png', 192, maskableIcon],
+  ['icon-maskable-512.png', 512, maskableIcon],
+  ['apple-touch-icon.png', 180, appIcon],
+];
+
 for (const [file, width, height, color, shape, ground] of icons) {
-  draw(file, width, height, color, shape, ground);
+  draw('app/img', file, width, height, color, shape, ground);
 }
-console.log(`drew ${icons.length} icons`);
+for (const [file, size, shape] of webIcons) {
+  draw('public/icons', file, size, size, WHITE, shape, ACCENT);
+}
+console.log(`drew ${icons.length + webIcons.length} icons`);

@@ -4,7 +4,7 @@ import { ensureWebBuild, WEB_ROOT } from './webBuild';
 
 async function main() {
   const options = readRunOptions(process.argv.slice(2));
-  ensureWebBuild();
+  await ensureWebBuild();
   await runService({ ...options, webRoot: WEB_ROOT });
 }
 

@@ -50,6 +50,22 @@ describe('isWebBuildStale', () => {
       true,
     ],
     [
+      'the page template changed after the build',
+      [
+        ['dist/index.html', 2000],
+        ['public/index.html', 3000],
+      ],
+      true,
+    ],
+    [
+      'the service worker script changed after the build',
+      [
+        ['dist/index.html', 2000],
+        ['scripts/serviceWorker.ts', 3000],
+      ],
+      true,
+    ],
+    [
       'only files outside the sources changed',
       [
         ['dist/index.html', 2000],

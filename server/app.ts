@@ -76,7 +76,7 @@ export const TIMEOUTS: Timeouts = {
 export const MEDIA_DIR = path.join(__dirname, 'media');
 const PHOTO_LIMIT = 8 * 1024 * 1024;
 // Paths of the service itself; anything else may be a file of the web build.
-const SERVICE_PREFIXES = ['/_app/', '/f/', '/page/', '/sandbox/'];
+export const SERVICE_PREFIXES = ['/_app/', '/f/', '/page/', '/sandbox/'];
 
 export function packageVersion(): string {
   const file = path.join(__dirname, '..', 'package.json');

@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -26,6 +25,7 @@ import { colors } from '../ui/theme';
 import AppUtils from '../service/AppUtils';
 import { showOutcome, showRefusal, type Outcome, type Refusal } from './outcomes';
 import { pickPhoto, type PhotoKind } from './pickPhoto';
+import { useAppWindow } from '../ui/appWindow';
 
 const PORTRAIT = require('../img/user/person4.png');
 const DOWN = require('../img/down.png');
@@ -64,7 +64,7 @@ function Line() {
 export default function EditUserPage({ navigator }: EditUserPageProps) {
   const live = useAlive();
   const once = useOneAtATime();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const [initial] = useState(initialFields);
   const [nickname, setNickname] = useState(initial.nickname);
   const [wechat, setWechat] = useState(initial.wechat);

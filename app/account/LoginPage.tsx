@@ -1,14 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ForgetPasswordPage, RegisterPage } from '../screens';
 import AppUtils from '../service/AppUtils';
@@ -22,6 +13,7 @@ import { FieldRow } from '../ui/FieldRow';
 import { colors } from '../ui/theme';
 import { PasswordRow } from './Form';
 import { focusFirstBlank, useOneAtATime } from '../shell/formHooks';
+import { useAppWindow } from '../ui/appWindow';
 
 const BANNER = require('../img/user/login-banner.png');
 const QUESTION = require('../img/user/question.png');
@@ -44,7 +36,7 @@ export default function LoginPage({
   const live = useAlive();
   // The button stays enabled; a tap while a login is out is ignored so that one request goes.
   const once = useOneAtATime();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [phone, setPhone] = useState(mobile);
   const [password, setPassword] = useState('');
   const [passwordShow, setPasswordShow] = useState(false);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LessonDetailPage, OfflineLessonDetailPage } from '../screens';
 import AppRequest from '../service/AppRequest';
@@ -15,6 +15,7 @@ import { lessonTypeOf } from '../shell/TypeBadge';
 import { usePagedList } from '../shell/usePagedList';
 import { CategoryColumns, idText } from './CategoryColumns';
 import { DropdownPanel } from './DropdownPanel';
+import { useAppWindow } from '../ui/appWindow';
 
 type OrderBy = '' | 'create_at' | 'count_subscribe';
 
@@ -64,7 +65,7 @@ export default function CategoryLessonPage({
   category_id = '',
   category_name = '',
 }: ScreenProps<CategoryLessonProps>) {
-  const { height: screenHeight } = useWindowDimensions();
+  const { height: screenHeight } = useAppWindow();
   const [categoryId, setCategoryId] = useState(idText(category_id));
   const [orderBy, setOrderBy] = useState<OrderBy>('');
   const [leftTitle, setLeftTitle] = useState(category_name);

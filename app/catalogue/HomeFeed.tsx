@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeFeedRecord, Id, LessonSummary, LessonType } from '../service/records';
 import { imageUrl } from '../shell/CourseRow';
@@ -23,6 +15,7 @@ import type { AllCoursesProps } from './AllCoursesPage';
 import { courseRoute } from './CourseList';
 import { DOTS_TOP } from './bannerDots';
 import { loadHomeFeed, takeArrivedHomeFeed } from './homeFeedRequest';
+import { useAppWindow } from '../ui/appWindow';
 
 export const BANNER_INTERVAL = 3000;
 const BANNER_HEIGHT = 151;
@@ -50,7 +43,7 @@ const source = (path: string) => (path ? { uri: imageUrl(path) } : undefined);
 
 // Mounted once the feed has come, so the timer starts once, after the first load.
 function Banner({ images }: { images: HomeFeedRecord['images'] }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <Carousel
       testID="banner"
@@ -116,7 +109,7 @@ function Cell({
  * with pull-to-refresh.
  */
 export default function HomeFeed({ navigator }: { navigator: Navigator }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   // A feed that came while the app was starting is drawn in the first render.
   const [arrived] = useState(takeArrivedHomeFeed);
   const {

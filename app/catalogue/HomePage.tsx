@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SearchPage } from '../screens';
 import type { LessonType } from '../service/records';
@@ -8,6 +8,7 @@ import { PagedTabView } from '../shell/PagedTabView';
 import { colors } from '../ui/theme';
 import CourseList from './CourseList';
 import HomeFeed from './HomeFeed';
+import { useAppWindow } from '../ui/appWindow';
 
 export const DISCOVER_TABS: { key: string; title: string; type?: LessonType }[] = [
   { key: 'home', title: '推荐' },
@@ -25,7 +26,7 @@ interface Props {
 
 /** The Discover tab's screen under the side menu: header, search entry and the pages. */
 export default function HomePage({ navigator, openMenuAction }: Props) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   return (
     <View style={styles.screen}>
       <NavBar title="Kelvo" rightIcon="ellipsis-h" rightIconAction={openMenuAction} />

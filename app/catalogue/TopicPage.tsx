@@ -1,14 +1,5 @@
 import { useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LessonDetailPage } from '../screens';
 import AppRequest from '../service/AppRequest';
@@ -28,6 +19,7 @@ import { colors } from '../ui/theme';
 import { setUpPlayer, useVideoLibrary, type VideoLibrary } from '../shell/videoLibrary';
 import { useRequest } from '../shell/useRequest';
 import { DropdownPanel } from './DropdownPanel';
+import { useAppWindow } from '../ui/appWindow';
 
 const SELECTOR_HEIGHT = 40;
 const DROPDOWN_ROW_HEIGHT = 50;
@@ -96,7 +88,7 @@ function TopicPicture({ path, width }: { path: string; width: number }) {
 }
 
 export default function TopicPage({ navigator, id }: ScreenProps<{ id: Id }>) {
-  const { width, height: screenHeight } = useWindowDimensions();
+  const { width, height: screenHeight } = useAppWindow();
   const navBarHeight = useNavBarHeight();
   const [selectTitle, setSelectTitle] = useState('');
   const [isOpen, setIsOpen] = useState(false);

@@ -1,14 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
@@ -24,6 +15,7 @@ import { colors } from '../ui/theme';
 import { useRequest } from '../shell/useRequest';
 import { PayPopup } from './PayRows';
 import { usePayment } from './usePayment';
+import { useAppWindow } from '../ui/appWindow';
 
 const CLOSE = require('../img/bug.png');
 
@@ -47,7 +39,7 @@ export function isRechargeAmount(price: string): boolean {
 }
 
 function AgreementPopup({ html, onClose }: { html: string; onClose: () => void }) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   return (
     <Popup place="center">
       <View style={styles.agreementHeader}>

@@ -1,16 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { TabBarLook } from '../shell/pagedTabTypes';
 import { colors } from '../ui/theme';
+import { useAppWindow } from '../ui/appWindow';
 
 const PLAY = require('../img/lesson/play.png');
 
@@ -26,7 +19,7 @@ export const DETAIL_TAB_LOOK: TabBarLook = { height: 40, labelSize: 12, underlin
  * and each page scrolls its own rows.
  */
 export function useShownHeight(): [number, (event: LayoutChangeEvent) => void] {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const [shown, setShown] = useState<number | null>(null);
   return [shown ?? height, (event) => setShown(event.nativeEvent.layout.height)];
 }

@@ -1,8 +1,9 @@
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ContentRecord } from '../service/records';
 import { HtmlView } from '../shell/HtmlView';
 import { colors } from '../ui/theme';
+import { useAppWindow } from '../ui/appWindow';
 
 export interface LessonDocumentProps {
   content: ContentRecord;
@@ -10,7 +11,7 @@ export interface LessonDocumentProps {
 
 /** The current content's document, screen wide and window tall; the page scrolls itself. */
 export default function LessonDocument({ content }: LessonDocumentProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   return <HtmlView html={content.remark} style={[styles.page, { width, height }]} />;
 }
 

@@ -6,7 +6,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
@@ -29,6 +28,7 @@ import { useMediaKeys, type MediaKeys } from './mediaKeys';
 import { useNowPlaying, type NowPlaying, type SystemControls } from './nowPlaying';
 import { useSliderLibrary } from './sliderLibrary';
 import { SpeedMenu, usePlaybackRate } from './SpeedMenu';
+import { useAppWindow } from '../ui/appWindow';
 
 export interface LessonMediaProps {
   /** The loaded record: its content, its kinds and the teacher's photo. */
@@ -416,7 +416,7 @@ function presentFullscreen(playback: Playback): void {
 
 /** The slides page by themselves, looping forward from the last to the first. */
 export function SlidesCarousel({ imgs: slides }: { imgs: ContentRecord['imgs'] }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const count = slides.length;
   return (
     <Carousel
@@ -447,7 +447,7 @@ export function SlidesCarousel({ imgs: slides }: { imgs: ContentRecord['imgs'] }
  * whatever kind is shown, and end with the component.
  */
 export function LessonMedia({ data, selectTab, onSelectTab, canLearn }: LessonMediaProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const library = useVideoLibrary();
   const { content } = data;
   const videoUrl = mediaUrl(content.video);
@@ -585,7 +585,7 @@ export interface CourseVideoProps {
 
 /** A course's own clip with its control row: one video, no kinds and no audio. */
 export function CourseVideo({ url, canLearn, sliderWidth }: CourseVideoProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const library = useVideoLibrary();
   const video = usePlayback();
   const size = { width, height: MEDIA_HEIGHT };

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OfflineSignupPage } from '../screens';
 import AppRequest from '../service/AppRequest';
@@ -27,6 +27,7 @@ import LessonIntro from './LessonIntro';
 import { useLoggedIn } from './lessonActions';
 import { CourseVideo, MEDIA_HEIGHT } from './LessonMedia';
 import { useCourseActions } from './useCourseActions';
+import { useAppWindow } from '../ui/appWindow';
 
 const SHARE = require('../img/lesson/share.png');
 const FAVORITE = require('../img/lesson/star.png');
@@ -43,7 +44,7 @@ const COURSE_PROGRESS = '学习进度:已完成1/4课时';
 
 /** The offline course: its clip or picture, favourite and share, two tabs and the sign-up bar. */
 export default function OfflineLessonDetailPage({ navigator, id }: ScreenProps<{ id: Id }>) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [pageHeight, measure] = useShownHeight();
   const [data, setData] = useState<OfflineDetail | null>(null);
 

@@ -1,14 +1,5 @@
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
@@ -23,6 +14,7 @@ import { FieldRow } from '../ui/FieldRow';
 import { colors } from '../ui/theme';
 import { FAILURE_TEXT } from '../ui/texts';
 import { ConsultPopup, type Consult } from './ConsultPopup';
+import { useAppWindow } from '../ui/appWindow';
 
 const CHECK = require('../img/lesson/check.png');
 const UNCHECK = require('../img/lesson/uncheck.png');
@@ -103,7 +95,7 @@ function Option({
 export default function OfflineSignupPage({ navigator, data }: ScreenProps<OfflineSignupProps>) {
   const live = useAlive();
   const oneAtATime = useOneAtATime();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const { lesson } = data;
   const { citys } = lesson;
 

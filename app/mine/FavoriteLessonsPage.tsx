@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import AppRequest from '../service/AppRequest';
 import { CourseRow } from '../shell/CourseRow';
@@ -9,12 +9,13 @@ import { PagedListView } from '../shell/PagedListView';
 import { EmptyView } from '../ui/EmptyView';
 import { colors } from '../ui/theme';
 import { openOwnLesson, useOwnLessons, type OwnLesson } from './ownLessons';
+import { useAppWindow } from '../ui/appWindow';
 
 export type FavoriteLessonsPageProps = ScreenProps<object>;
 
 /** "我的收藏": the user's favourite lessons, page by page, with pull-to-refresh. */
 export default function FavoriteLessonsPage({ navigator }: FavoriteLessonsPageProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const list = useOwnLessons(AppRequest.getFavoriteLessons);
   const goDetail = (entry: OwnLesson) => openOwnLesson(navigator, entry);
   const size = { height: (120 * width) / 375, imageWidth: (128 * width) / 375, imageHeight: 96 };

@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import AppRequest from '../service/AppRequest';
 import { CourseRow } from '../shell/CourseRow';
@@ -10,13 +10,14 @@ import { useTabReturn } from '../shell/tabReturn';
 import { EmptyView } from '../ui/EmptyView';
 import { colors } from '../ui/theme';
 import { openOwnLesson, useOwnLessons, type OwnLesson } from './ownLessons';
+import { useAppWindow } from '../ui/appWindow';
 
 const GO_ON = '继续学习>';
 
 export type LearnedLessonsPageProps = ScreenProps<{ showNav?: boolean }>;
 
 function LearnedRow({ entry, onPress }: { entry: OwnLesson; onPress: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const { lesson } = entry;
   const size = {
     height: (120 * width) / 375,

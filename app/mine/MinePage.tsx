@@ -4,7 +4,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -35,6 +34,7 @@ import { LoginGate } from '../shell/LoginGate';
 import type { Navigator, ScreenProps } from '../shell/navigation';
 import { colors } from '../ui/theme';
 import { useRequest } from '../shell/useRequest';
+import { useAppWindow } from '../ui/appWindow';
 
 const MENU_LINE = '#dddddd';
 const ARROW = require('../img/user/right.png');
@@ -74,7 +74,7 @@ const Gap = () => <View style={styles.gap} />;
 
 /** The hub of one logged-in user: mounted by the gate for each login, so no balance outlives its user. */
 function MineContent({ navigator }: { navigator: Navigator }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   // The block's layout leaves room for a 20-point status bar; a taller one (a notch) moves it down.
   const notch = useStatusBarHeight() - 20;
   // A reload voids the replies still out: one may carry a balance from before a top-up.

@@ -6,7 +6,6 @@ import {
   type NativeSyntheticEvent,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -25,6 +24,7 @@ import { colors } from '../ui/theme';
 import { TypeBadge } from '../shell/TypeBadge';
 import { usePagedList } from '../shell/usePagedList';
 import { CARD_HEIGHT } from './recommendCard';
+import { useAppWindow } from '../ui/appWindow';
 
 export type MyRecommendPageProps = ScreenProps<{ showNav?: boolean }>;
 
@@ -39,7 +39,7 @@ function Card({
   margin: number;
   onPress: () => void;
 }) {
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useAppWindow();
   const image = { width: (174 * screenWidth) / 375, height: 98 };
   const count = `${lesson.count_subscribe}人订阅`;
   return (
@@ -79,7 +79,7 @@ const END_DISTANCE = 200;
  * tab loaded again each time it is shown again.
  */
 export default function MyRecommendPage({ navigator, showNav = false }: MyRecommendPageProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const list = usePagedList<Paged<LessonSummary>, LessonSummary>({
     load: (page, callback) => AppRequest.getGoodLessons({ token: config.token, page }, callback),
     select: (page) => page,

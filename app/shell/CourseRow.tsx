@@ -1,18 +1,10 @@
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { config } from '../service/config';
 import type { LessonSummary } from '../service/records';
 import { colors } from '../ui/theme';
 import { TypeBadge, typeLabel, type BadgePalette } from './TypeBadge';
+import { useAppWindow } from '../ui/appWindow';
 
 interface Props {
   lesson: LessonSummary;
@@ -66,7 +58,7 @@ export function CourseRow({
   lines,
   action,
 }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const height = size?.height ?? 100;
   const image = { width: size?.imageWidth ?? width * 0.35, height: size?.imageHeight ?? 90 };
   const counts = `${lesson.count_subscribe}人订阅   ${lesson.count_grade}${gradeLabel}`;

@@ -1,15 +1,10 @@
 import { memo, useCallback, type ReactElement } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  type ListRenderItem,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem, type ListRenderItemInfo } from 'react-native';
 
 import { LoadingView } from '../ui/LoadingView';
 import { PullRefresh } from './PullRefresh';
 import type { PagedList } from './usePagedList';
+import { useAppWindow } from '../ui/appWindow';
 
 interface Props<T> {
   list: PagedList<T>;
@@ -44,7 +39,7 @@ const Row = memo(
  * "重新加载" once that has failed.
  */
 export function PagedListView<T>({ list, renderItem, refreshable = true, empty }: Props<T>) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const renderRow = useCallback(
     (info: ListRenderItemInfo<T>) => (
       <Row

@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { firstIndex, TAB_BAR_LOOK, type PagedTabViewProps, type TabPage } from './pagedTabTypes';
 import { colors } from '../ui/theme';
 import { TabReturnContext, usePageReturns } from './tabReturn';
+import { useAppWindow } from '../ui/appWindow';
 
 export type { TabPage } from './pagedTabTypes';
 
@@ -19,7 +20,7 @@ export function PagedTabView<T extends TabPage>({
   initialIndex = 0,
   look = TAB_BAR_LOOK,
 }: PagedTabViewProps<T>) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [index, setIndex] = useState(() => firstIndex(initialIndex, pages.length));
   const returns = usePageReturns(pages.length, index);
   const options = useMemo(

@@ -1,19 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { firstIndex, TAB_BAR_LOOK, type PagedTabViewProps, type TabPage } from './pagedTabTypes';
 import { colors } from '../ui/theme';
 import { useScrollRest } from '../ui/useScrollRest';
 import { TabReturnContext, usePageReturns } from './tabReturn';
+import { useAppWindow } from '../ui/appWindow';
 
 export type { TabPage } from './pagedTabTypes';
 
@@ -26,7 +18,7 @@ export function PagedTabView<T extends TabPage>({
   initialIndex,
   look = TAB_BAR_LOOK,
 }: PagedTabViewProps<T>) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [start] = useState(() => firstIndex(initialIndex, pages.length));
   const [index, setIndex] = useState(start);
   const indexRef = useRef(start);

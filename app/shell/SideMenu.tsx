@@ -4,13 +4,13 @@ import {
   Easing,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { colors } from '../ui/theme';
+import { useAppWindow } from '../ui/appWindow';
 
 interface Props {
   open: boolean;
@@ -30,7 +30,7 @@ const DURATION = 250;
 
 /** A menu that slides over the screen from one edge. */
 export function SideMenu({ open, side, width, onClose, menu, children, style }: Props) {
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useAppWindow();
   const menuWidth = Math.min(width ?? screenWidth, screenWidth);
   const hidden = side === 'left' ? -menuWidth : menuWidth;
   const [offset] = useState(() => new Animated.Value(open ? 0 : hidden));

@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { syncHistory, type HistorySync } from './browserHistory';
 import { CoveredContext, createEntered, EnteredContext, type EnteredSignal } from './entered';
 import { storedRoute, type Navigator, type StackProps, type StoredRoute } from './navigation';
 import { RouteView } from './RouteView';
 import { colors } from '../ui/theme';
+import { useAppWindow } from '../ui/appWindow';
 
 interface Entry {
   key: number;
@@ -19,7 +20,7 @@ const DURATION = 280;
 // A light stack of our own for the web: screens stay mounted below the top one,
 // every new screen slides in from the right, and the browser's back button pops.
 export function StackNavigator({ initialRoute, placeOf }: StackProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const widthRef = useRef(width);
   useEffect(() => {
     widthRef.current = width;

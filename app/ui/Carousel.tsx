@@ -1,17 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './theme';
 import { useInterval } from './useInterval';
 import { useScrollRest } from './useScrollRest';
+import { useAppWindow } from './appWindow';
 
 export interface CarouselProps {
   /** The scroll view's test id. */
@@ -49,7 +42,7 @@ export function Carousel({
   dotSize,
   currentDotColor,
 }: CarouselProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const moving = !loop || count > 1;
   const pageCount = loop && moving ? count + 1 : count;
   const scroller = useRef<ScrollView>(null);

@@ -1,14 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './theme';
+import { useAppWindow } from './appWindow';
 
 export type PopupProps = {
   /** A panel rising from the bottom edge, or one in the middle of the screen. */
@@ -27,7 +21,7 @@ export type PopupProps = {
 
 /** A panel over the dimmed screen; render it while open. */
 export function Popup({ place, onDismiss, dismissLabel, style, children }: PopupProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(shown, { toValue: 1, duration: 200, useNativeDriver: false }).start();

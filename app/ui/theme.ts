@@ -8,6 +8,8 @@ export const colors = {
   divider: '#e5e5e5',
   groundGrey: '#f5f5f5',
   white: '#ffffff',
+  // Around the app's column on a desktop.
+  desk: '#e4e4e7',
   black: '#000000',
   loading: '#004f94',
   gold: 'rgba(250,192,51,1)',
