@@ -156,7 +156,8 @@ test.describe('service worker', () => {
     await expect(page.getByText(/账户余额/)).toBeVisible();
     await page.reload();
     await expectTabs(page);
-    await expect(page.getByText('/ 精选公开课 /')).toBeVisible();
+    // The reload shows the Mine tab again, at its address, its reply fetched afresh.
+    await expect(page.getByText(/账户余额/)).toBeVisible();
 
     expect(seen.filter((pathname) => pathname.startsWith('/_app/')).length).toBeGreaterThan(3);
     expect(fromWorker).toEqual([]);

@@ -6,18 +6,21 @@ import { SideMenu } from './SideMenu';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** The horizontal offset of the sliding view that holds the menu. */
-function menuOffset(): number {
-  type Slid = { transform?: { translateX?: number }[] };
+type Slid = { transform?: { translateX?: number }[]; display?: string };
+
+/** The style of the sliding view that holds the menu. */
+function menuStyle(): Slid {
   let node = screen.getByText('菜单', { includeHiddenElements: true }).parent;
   while (node) {
     const style = StyleSheet.flatten(node.props.style) as Slid | undefined;
-    const x = style?.transform?.[0]?.translateX;
-    if (x !== undefined) return x;
+    if (style?.transform?.[0]?.translateX !== undefined) return style;
     node = node.parent;
   }
-  return NaN;
+  return {};
 }
+const menuOffset = () => menuStyle().transform?.[0]?.translateX ?? NaN;
+/** A closed menu is out of the page, so that the keyboard cannot reach into it. */
+const menuInPage = () => menuStyle().display !== 'none';
 
 const draw = (open: boolean) => (
   <SideMenu side="left" open={open} menu={<Text>菜单</Text>}>
@@ -31,14 +34,19 @@ describe('SideMenu', () => {
     const width = Dimensions.get('window').width;
     const view = render(draw(false));
     expect(menuOffset()).toBe(-width);
+    expect(menuInPage()).toBe(false);
     expect(timing).not.toHaveBeenCalled();
 
     view.rerender(draw(true));
+    expect(menuInPage()).toBe(true);
     act(() => jest.advanceTimersByTime(1000));
     expect(menuOffset()).toBe(0);
     view.rerender(draw(false));
+    // In the page while it slides away, out of it once it has gone.
+    expect(menuInPage()).toBe(true);
     act(() => jest.advanceTimersByTime(1000));
     expect(menuOffset()).toBe(-width);
+    expect(menuInPage()).toBe(false);
     expect(timing).toHaveBeenCalledTimes(2);
 
     act(() => {

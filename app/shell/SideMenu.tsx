@@ -36,6 +36,8 @@ export function SideMenu({ open, side, width, onClose, menu, children, style }: 
   const [offset] = useState(() => new Animated.Value(open ? 0 : hidden));
   const target = useRef(open ? 0 : hidden);
   const wasOpen = useRef(open);
+  // A closed menu is out of the page once it has slid away, so that no key reaches its buttons.
+  const [gone, setGone] = useState(!open);
   useEffect(() => {
     const to = open ? 0 : hidden;
     // Nothing moves at mount: each frame of a slide costs a style pass on the web.
@@ -52,7 +54,7 @@ export function SideMenu({ open, side, width, onClose, menu, children, style }: 
       duration: DURATION,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => setGone(finished && !open));
   }, [open, hidden, offset]);
   useEffect(() => () => offset.stopAnimation(), [offset]);
 
@@ -91,6 +93,7 @@ export function SideMenu({ open, side, width, onClose, menu, children, style }: 
           styles.menu,
           side === 'left' ? styles.left : styles.right,
           { width: menuWidth, transform: [{ translateX: offset }] },
+          !open && gone && styles.gone,
         ]}
       >
         {menu}
@@ -106,4 +109,5 @@ const styles = StyleSheet.create({
   menu: { position: 'absolute', top: 0, bottom: 0, backgroundColor: colors.white },
   left: { left: 0 },
   right: { right: 0 },
+  gone: { display: 'none' },
 });

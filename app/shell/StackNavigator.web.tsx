@@ -115,6 +115,7 @@ export function StackNavigator({ initialRoute, placeOf }: StackProps) {
         <Animated.View
           key={entry.key}
           aria-hidden={entry.key !== topKey}
+          {...coveredProps(entry.key !== topKey)}
           style={[styles.scene, { transform: [{ translateX: entry.offset }] }]}
         >
           <EnteredContext.Provider value={entry.entered}>
@@ -127,6 +128,9 @@ export function StackNavigator({ initialRoute, placeOf }: StackProps) {
     </>
   );
 }
+
+// The page's own `inert` (react-native-web passes it on): a covered screen takes no focus or key.
+const coveredProps = (inert: boolean) => ({ inert }) as object;
 
 const styles = StyleSheet.create({
   scene: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
