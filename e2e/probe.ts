@@ -169,6 +169,16 @@ export const offlineCourseCycle = (name: string): Cycle => ({
   },
 });
 
+/**
+ * Waits until a panel rising from the bottom has come all the way up: on a busy machine a tap
+ * while it still moves can press at one place and let go at another, which is no tap.
+ */
+const risen = (page: Page, testId: string) =>
+  page.waitForFunction(
+    `(() => { const panel = document.querySelector('[data-testid="${testId}"]');
+      return !!panel && Math.round(panel.getBoundingClientRect().bottom) === window.innerHeight; })()`,
+  );
+
 /** The sign-up form of an offline course, its city picker opened and closed, then the form. */
 export const signupCycle = (course: string): Cycle => ({
   screen: 'offline sign-up form',
@@ -181,6 +191,7 @@ export const signupCycle = (course: string): Cycle => ({
     await page.getByRole('button', { name: '立即报名' }).click();
     await page.getByRole('button', { name: '选择所在城市' }).click();
     await page.getByTestId('area-district').waitFor();
+    await risen(page, 'area-picker');
     await page.getByRole('button', { name: '确定' }).click();
     await gone(page, '[data-testid="area-district"]');
     await page.getByRole('button', { name: '返回' }).click();
