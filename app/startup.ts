@@ -8,6 +8,7 @@ import { restoreLogin } from './service/LoginState';
 import { platformInfo } from './service/platformInfo';
 import { whenIdle } from './shell/idle';
 import { registerServiceWorker } from './shell/serviceWorker';
+import { loadSharedCode } from './service/sharedCode';
 
 // The browser or the app store; anything else in the reply (file:, javascript:, …) is not opened.
 const UPDATE_ADDRESS = /^(https?:\/\/[^\s/]|market:|itms-apps:|itms-services:)/i;
@@ -43,13 +44,14 @@ export function storeDeviceProfile(): Promise<void> {
 
 /**
  * The start-up tasks once the first screen is up (the version check is sent earlier, as
- * the app starts); none waits for another. The profile and the web's service worker wait
- * for an idle moment.
+ * the app starts); none waits for another. The profile, the web's service worker and the
+ * code the web's chunks share wait for an idle moment.
  */
 export function runStartupTasks(): void {
   restoreLogin();
   whenIdle(() => {
     storeDeviceProfile();
     registerServiceWorker();
+    loadSharedCode().catch(() => debugLog('shared code not loaded'));
   });
 }

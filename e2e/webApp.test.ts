@@ -105,6 +105,39 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('the code the screens share', () => {
+  const SHARED = /\/__common-[0-9a-f]+\.js$/;
+  const sharedRequests = (page: Page) => {
+    const seen: string[] = [];
+    page.on('request', (request) => {
+      if (SHARED.test(new URL(request.url()).pathname)) seen.push(request.url());
+    });
+    return seen;
+  };
+
+  test('is not run at start: it comes once start-up is idle, and the screens open', async ({
+    page,
+    service,
+  }) => {
+    const html = await (await page.request.get(service.url)).text();
+    expect(html).toMatch(/<meta name="kelvo-shared-code" content="[^"]+__common-[0-9a-f]+\.js"/);
+    expect(html).not.toMatch(/<script src="[^"]+__common-/);
+    const shared = sharedRequests(page);
+    await page.goto(service.url);
+    await expect.poll(() => shared.length).toBe(1);
+    await page.getByText('视频试看：朋友圈九宫格怎么拍', { exact: true }).first().click();
+    await expect(page.getByTestId('video-controls-time')).toBeVisible();
+    expect(shared).toHaveLength(1);
+  });
+
+  test('comes with the first screen opened before start-up is idle', async ({ page, service }) => {
+    const shared = sharedRequests(page);
+    await page.goto(`${service.url}/lesson/121`);
+    await expect(page.getByTestId('video-controls-time')).toBeVisible();
+    expect(shared).toHaveLength(1);
+  });
+});
+
 test.describe('service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -116,11 +116,14 @@ function blankIsStale(): boolean {
 
 type Size = { count: number; raw: number; gzip: number };
 
+const PUBLIC_JS = '/_expo/static/js/web';
+
 /** The scripts index.html loads at start, apart from lazy chunks, which the first screen need not load. */
 function bundleSize(dist: string): { entry: Size; lazy: Size } {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const atStart = (name: string) => html.includes(`/${name}"`);
+  // Only what the page runs at start counts: a file merely named in it loads later.
+  const atStart = (name: string) => html.includes(`<script src="${PUBLIC_JS}/${name}"`);
   const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
   const sizes = files.map((name) => {
     const bytes = readFileSync(join(dir, name));

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { isWebBuildStale } from './webBuild';
+import { deferSharedScript, isWebBuildStale } from './webBuild';
 
 describe('isWebBuildStale', () => {
   let root: string;
@@ -76,5 +76,32 @@ describe('isWebBuildStale', () => {
   ])('%s', (_name, files, stale) => {
     for (const [file, seconds] of files) at(file, seconds);
     expect(isWebBuildStale(root)).toBe(stale);
+  });
+});
+
+describe('deferSharedScript', () => {
+  const page = (scripts: string) =>
+    `<html><head><title>x</title></head><body><div id="root"></div>${scripts}</body></html>`;
+  const script = (name: string) => `<script src="/_expo/static/js/web/${name}.js" defer></script>`;
+
+  it('names the shared file in the head instead of loading it, and keeps the other scripts', () => {
+    const html = deferSharedScript(
+      page(
+        script('__expo-metro-runtime-1f8f') + script('__common-84897ce9') + script('index-3199'),
+      ),
+    );
+    expect(html).toBe(
+      '<html><head><title>x</title>' +
+        '<meta name="kelvo-shared-code" content="/_expo/static/js/web/__common-84897ce9.js" />' +
+        '</head><body><div id="root"></div>' +
+        script('__expo-metro-runtime-1f8f') +
+        script('index-3199') +
+        '</body></html>',
+    );
+  });
+
+  it('leaves a page without a shared file as it is', () => {
+    const html = page(script('index-3199'));
+    expect(deferSharedScript(html)).toBe(html);
   });
 });

@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { settings } from '../app.config';
+import { SHARED_CODE_META } from '../app/service/sharedCode.web';
 import { addServiceWorker } from './serviceWorker';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -69,6 +70,20 @@ export function preloadHomeFeed(html: string, host = settings.host): string {
   return html.replace('</head>', `${link}</head>`);
 }
 
+// The file of code the lazy chunks share, which the export has the page load at start.
+const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Names the shared file in a <meta> instead of loading it at start: the first screen runs
+ * none of it, and the app fetches it with the first chunk (app/service/sharedCode.web.ts).
+ */
+export function deferSharedScript(html: string): string {
+  const src = SHARED_SCRIPT.exec(html)?.[1];
+  if (!src) return html;
+  const meta = `<meta name="${SHARED_CODE_META}" content="${src}" />`;
+  return html.replace(SHARED_SCRIPT, '').replace('</head>', `${meta}</head>`);
+}
+
 /** Exports the web app into `out` and adds its service worker, on one line of progress. */
 export async function buildWeb(root: string, out: string): Promise<void> {
   const started = Date.now();
@@ -90,7 +105,7 @@ export async function buildWeb(root: string, out: string): Promise<void> {
     throw new Error('the web build failed');
   }
   const page = path.join(out, 'index.html');
-  writeFileSync(page, preloadHomeFeed(readFileSync(page, 'utf8')));
+  writeFileSync(page, deferSharedScript(preloadHomeFeed(readFileSync(page, 'utf8'))));
   const { count } = await addServiceWorker(out);
   end(`done in ${seconds()} s (${count} files precached)`);
 }

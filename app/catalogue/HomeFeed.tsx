@@ -10,9 +10,8 @@ import { LoadingView } from '../ui/LoadingView';
 import type { Navigator, Route } from '../shell/navigation';
 import { colors } from '../ui/theme';
 import { TypeBadge } from '../shell/TypeBadge';
-import { AllCoursesPage, NoticePage } from '../screens';
+import { AllCoursesPage, lessonRoute, NoticePage } from '../screens';
 import type { AllCoursesProps } from './AllCoursesPage';
-import { courseRoute } from './CourseList';
 import { DOTS_TOP } from './bannerDots';
 import { loadHomeFeed, takeArrivedHomeFeed } from './homeFeedRequest';
 import { useAppWindow } from '../ui/appWindow';
@@ -31,7 +30,7 @@ export const SECTIONS = [
 /** The screen a cell opens: chosen by its section, whatever the lesson's own type. */
 export function sectionRoute(section: number, lesson: LessonSummary): Route<{ id: Id }> {
   // Section n holds the lessons of type n + 1.
-  return courseRoute((section + 1) as LessonType, lesson);
+  return lessonRoute((section + 1) as LessonType, lesson.id ?? '');
 }
 
 /** The subscriber count a cell shows: 100 in place of a missing or zero count. */

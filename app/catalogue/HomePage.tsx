@@ -5,8 +5,9 @@ import type { LessonType } from '../service/records';
 import type { Navigator } from '../shell/navigation';
 import { NavBar } from '../shell/NavBar';
 import { PagedTabView } from '../shell/PagedTabView';
+import { lazyView } from '../shell/lazyView';
 import { colors } from '../ui/theme';
-import CourseList from './CourseList';
+import type { CourseListProps } from './CourseList';
 import HomeFeed from './HomeFeed';
 import { useAppWindow } from '../ui/appWindow';
 
@@ -18,6 +19,9 @@ export const DISCOVER_TABS: { key: string; title: string; type?: LessonType }[] 
   { key: 'offline', title: '线下', type: 4 },
   { key: 'topic', title: '专题', type: 5 },
 ];
+
+// The typed lists come when their tab is first chosen, so that the home feed starts sooner.
+const CourseList = lazyView<CourseListProps>('course list', () => import('./CourseList'));
 
 interface Props {
   navigator: Navigator;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import AppUtils from '../service/AppUtils';
+import { fetchCode } from '../service/sharedCode';
 import { FAILURE_TEXT } from '../ui/texts';
 import type { PayPlan } from './paySteps';
 
@@ -24,7 +25,7 @@ export function usePayment(): { pay: (plan: PayPlan) => void; isAlive: () => boo
     (plan: PayPlan) => {
       if (busy.current) return;
       busy.current = true;
-      import('./paySteps')
+      fetchCode(() => import('./paySteps'))
         .then(
           ({ payOrder }) => payOrder(plan, isAlive),
           () => AppUtils.alert('提示', FAILURE_TEXT, '确定'),

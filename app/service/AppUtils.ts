@@ -2,6 +2,7 @@ import { showAlert } from './Alert';
 import { alertButtons } from './alertButtons';
 import { config, settings } from './config';
 import type { DeviceProfile } from './DeviceInfo';
+import { fetchCode } from './sharedCode';
 import {
   doRequest,
   getQueryString,
@@ -55,7 +56,9 @@ export default class AppUtils {
   static removeCache = removeCache;
   /** A fresh profile, once the device libraries (their own chunk on the web) have loaded. */
   static getDeviceInfo(withIdentifier: boolean): Promise<DeviceProfile> {
-    return import('./DeviceInfo').then((module) => module.getDeviceInfo(withIdentifier));
+    return fetchCode(() => import('./DeviceInfo')).then((module) =>
+      module.getDeviceInfo(withIdentifier),
+    );
   }
 
   /** Logs in with the stored device profile, which may not exist yet on a first start. */

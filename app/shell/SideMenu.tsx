@@ -1,13 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Easing, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Animated } from '../ui/motion';
 
 import { colors } from '../ui/theme';
 import { useAppWindow } from '../ui/appWindow';

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Easing, StyleSheet } from 'react-native';
+
+import { Animated } from '../ui/motion';
 
 import { syncHistory, type HistorySync } from './browserHistory';
 import { CoveredContext, createEntered, EnteredContext, type EnteredSignal } from './entered';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../service/log';
+import { fetchCode } from '../service/sharedCode';
 import { useAlive } from './hooks';
 
 export interface LazyModule<M> {
@@ -19,7 +20,7 @@ export function lazyModule<M>(name: string, fetch: () => Promise<M>): LazyModule
   let pending: Promise<M> | null = null;
 
   const load = () => {
-    pending ??= fetch().then(
+    pending ??= fetchCode(fetch).then(
       (module) => (loaded = module),
       (error: unknown) => {
         pending = null;

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import AppUtils from '../service/AppUtils';
 import { debugLog } from '../service/log';
+import { fetchCode } from '../service/sharedCode';
 import { useAlive } from './hooks';
 import { LoadingView } from '../ui/LoadingView';
 import type { NavProps } from './navigation';
@@ -24,7 +25,7 @@ export function lazyScreen<C extends ComponentType<any>>(
   let pending: Promise<C> | null = null;
 
   const fetchScreen = () => {
-    pending ??= load().then(
+    pending ??= fetchCode(load).then(
       (module) => (loaded = module.default),
       (error: unknown) => {
         pending = null;

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Easing, StyleSheet, Text, View } from 'react-native';
+
+import { Animated } from './motion';
 
 import { Button } from './Button';
 import { colors } from './theme';
