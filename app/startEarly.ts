@@ -1,10 +1,8 @@
-// Runs as soon as the bundle does, before React mounts: the home feed's request and
-// the version check are under way while the first screen is being built.
+// Runs as soon as the bundle does, before React mounts: the home feed's request is under way
+// while the first screen is being built.
 import { homeFeedArrival, prefetchHomeFeed } from './catalogue/homeFeedRequest';
-import { checkVersion } from './startup';
 
 prefetchHomeFeed();
-checkVersion();
 
 /** On the web the first frame waits a moment for the home feed, which is then drawn in it. */
 export const firstFrameReady = () => homeFeedArrival(200);

@@ -115,7 +115,7 @@ describe('start-up tasks', () => {
     return storedProfile();
   };
 
-  it('restore the login and store the profile at an idle moment, sending no request', async () => {
+  it('restore the login, check the version and store the profile at an idle moment', async () => {
     let whenIdle: IdleRequestCallback | undefined;
     const requestIdle = jest.fn((task: IdleRequestCallback, _options?: IdleRequestOptions) => {
       whenIdle = task;
@@ -127,7 +127,10 @@ describe('start-up tasks', () => {
 
     runStartupTasks();
     await settle();
-    expect(net.requests).toHaveLength(0);
+    // The version check is the one request; restoring the login sends none.
+    expect(net.requests.map((request) => request.url)).toEqual([
+      expect.stringContaining('/_app/_webfinal.do?&name=app.version'),
+    ]);
     expect(config.token).toBe('tok-1');
     // The profile waits, with a short bound on the wait, then replaces whatever was stored.
     expect(requestIdle).toHaveBeenCalledTimes(1);

@@ -43,12 +43,13 @@ export function storeDeviceProfile(): Promise<void> {
 }
 
 /**
- * The start-up tasks once the first screen is up (the version check is sent earlier, as
- * the app starts); none waits for another. The profile, the web's service worker and the
- * code the web's chunks share wait for an idle moment.
+ * The start-up tasks once the first screen is up, so that none holds it up; none waits for
+ * another. The profile, the web's service worker and the code the web's chunks share wait
+ * for an idle moment.
  */
 export function runStartupTasks(): void {
   restoreLogin();
+  checkVersion();
   whenIdle(() => {
     storeDeviceProfile();
     registerServiceWorker();

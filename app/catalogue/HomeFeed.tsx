@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeFeedRecord, Id, LessonSummary, LessonType } from '../service/records';
-import { imageUrl } from '../shell/CourseRow';
+import { imageUrl } from '../service/config';
 import { PullRefresh } from '../shell/PullRefresh';
 import { useRequest } from '../shell/useRequest';
 import { Carousel } from '../ui/Carousel';
@@ -18,6 +18,8 @@ import { useAppWindow } from '../ui/appWindow';
 
 export const BANNER_INTERVAL = 3000;
 const BANNER_HEIGHT = 151;
+// The cells of the first frame: two rows.
+const FIRST_CELLS = 4;
 
 export const SECTIONS = [
   { field: 'lessondata1', title: '/ 精选公开课 /', badge: '免费' },
@@ -40,22 +42,27 @@ export function subscriberCount(value: string): string {
 
 const source = (path: string) => (path ? { uri: imageUrl(path) } : undefined);
 
-// Mounted once the feed has come, so the timer starts once, after the first load.
-function Banner({ images }: { images: HomeFeedRecord['images'] }) {
+// Mounted once the feed has come, so the timer starts once, after the first load. The
+// first frame draws the first picture only, the others are out of sight until it moves.
+function Banner({ images, whole }: { images: HomeFeedRecord['images']; whole: boolean }) {
   const { width } = useAppWindow();
   return (
     <Carousel
       testID="banner"
       dotID="banner"
       count={images.length}
-      renderPage={(index) => (
-        <Image
-          accessibilityLabel={`轮播图 ${index + 1}/${images.length}`}
-          source={source(images[index].img)}
-          resizeMode="stretch"
-          style={[styles.bannerImage, { width: width * 0.95 }]}
-        />
-      )}
+      renderPage={(index) =>
+        whole || index === 0 ? (
+          <Image
+            accessibilityLabel={`轮播图 ${index + 1}/${images.length}`}
+            source={source(images[index].img)}
+            resizeMode="stretch"
+            style={[styles.bannerImage, { width: width * 0.95 }]}
+          />
+        ) : (
+          <View style={[styles.bannerImage, { width: width * 0.95 }]} />
+        )
+      }
       height={BANNER_HEIGHT}
       interval={BANNER_INTERVAL}
       dotsStyle={styles.dots}
@@ -117,15 +124,16 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
     refreshing,
     retry,
   } = useRequest('home-feed', loadHomeFeed, { initial: arrived });
-  // The first section comes with the banner; the others a frame later, so
-  // the feed shows sooner at start-up.
-  const [sectionCount, setSectionCount] = useState(1);
+  // The first frame draws what a phone shows at once: the first picture of the banner and the
+  // first two rows of the first section; the rest comes a frame later, so the feed shows
+  // sooner at start-up.
+  const [whole, setWhole] = useState(false);
 
   useEffect(() => {
-    if (data === null || sectionCount >= SECTIONS.length) return;
-    const frame = requestAnimationFrame(() => setSectionCount(SECTIONS.length));
+    if (data === null || whole) return;
+    const frame = requestAnimationFrame(() => setWhole(true));
     return () => cancelAnimationFrame(frame);
-  }, [data, sectionCount]);
+  }, [data, whole]);
 
   if (data === null) return <LoadingView retry={retry} />;
 
@@ -137,7 +145,7 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
       style={styles.feed}
       refreshControl={<PullRefresh refreshing={refreshing} onRefresh={refresh} />}
     >
-      <Banner images={data.images} />
+      <Banner images={data.images} whole={whole} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`公告 ${data.message.name}`}
@@ -151,7 +159,7 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
         <Image source={require('../img/home/right.png')} style={styles.arrow} aria-hidden />
       </Pressable>
       <View style={styles.gap} />
-      {SECTIONS.slice(0, sectionCount).map((section, index) => (
+      {(whole ? SECTIONS : SECTIONS.slice(0, 1)).map((section, index) => (
         <View key={section.field}>
           <Pressable
             accessibilityRole="button"
@@ -168,7 +176,7 @@ export default function HomeFeed({ navigator }: { navigator: Navigator }) {
             </View>
           </Pressable>
           <View style={styles.grid}>
-            {data[section.field].map((lesson, row) => (
+            {data[section.field].slice(0, whole ? undefined : FIRST_CELLS).map((lesson, row) => (
               <Cell
                 key={row}
                 lesson={lesson}

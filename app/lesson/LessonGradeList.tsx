@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { LessonGradePage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import type { Grades, Review } from '../service/records';
-import { imageUrl } from '../shell/CourseRow';
+import { imageUrl } from '../service/config';
 import { useAlive } from '../shell/hooks';
 import type { Navigator } from '../shell/navigation';
 import { colors } from '../ui/theme';

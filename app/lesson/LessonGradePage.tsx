@@ -5,7 +5,7 @@ import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
 import { config } from '../service/config';
 import type { Grades, Id } from '../service/records';
-import { imageUrl } from '../shell/CourseRow';
+import { imageUrl } from '../service/config';
 import { focusFirstBlank, useOneAtATime } from '../shell/formHooks';
 import { useAlive } from '../shell/hooks';
 import { NavBar } from '../shell/NavBar';

@@ -16,7 +16,7 @@ import { config } from '../service/config';
 import { debugLog } from '../service/log';
 import type { MediaKind } from '../service/playback';
 import type { ContentRecord, LessonDetail } from '../service/records';
-import { imageUrl } from '../shell/CourseRow';
+import { imageUrl } from '../service/config';
 import { Carousel } from '../ui/Carousel';
 import { colors } from '../ui/theme';
 import { useCovered } from '../shell/entered';

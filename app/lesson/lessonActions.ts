@@ -6,7 +6,7 @@ import { debugLog } from '../service/log';
 import type { ContentRecord, Id } from '../service/records';
 import WeChat from '../service/WeChat';
 import { NO_WECHAT, type ShareCard } from '../service/WeChatTypes';
-import { imageUrl } from '../shell/CourseRow';
+import { imageUrl } from '../service/config';
 import type { useOneAtATime } from '../shell/formHooks';
 import { useScreenAlert, type useAlive } from '../shell/hooks';
 import type { Navigator } from '../shell/navigation';

@@ -24,7 +24,7 @@ import {
 import AppRequest from '../service/AppRequest';
 import { config } from '../service/config';
 import { profileOf, type MyPageRecord } from '../service/records';
-import { imageUrl } from '../shell/CourseRow';
+import { imageUrl } from '../service/config';
 import { useNotification } from '../shell/hooks';
 import { PullRefresh } from '../shell/PullRefresh';
 import { useTabReturn } from '../shell/tabReturn';

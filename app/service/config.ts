@@ -38,3 +38,8 @@ export function createConfig(): Config {
   config.user = null;
   return config;
 }
+
+/** The address of one of the service's pictures, from its path in a reply. */
+export function imageUrl(path: string | undefined): string {
+  return `${config.host}/f/${path ?? ''}`;
+}

@@ -1,6 +1,6 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { config } from '../service/config';
+import { imageUrl } from '../service/config';
 import type { LessonSummary } from '../service/records';
 import { colors } from '../ui/theme';
 import { TypeBadge, typeLabel, type BadgePalette } from './TypeBadge';
@@ -33,10 +33,6 @@ const WEB = Platform.OS === 'web';
 // A one-line text on the web collapses its runs of spaces; the counts keep their three.
 // React Native's types know no web-only style.
 const KEEP_SPACES = WEB ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : null;
-
-export function imageUrl(path: string | undefined): string {
-  return `${config.host}/f/${path ?? ''}`;
-}
 
 /**
  * A row's name for screen readers: its texts in drawing order (the badge over the image,
