@@ -8,7 +8,6 @@ import { restoreLogin } from './service/LoginState';
 import { platformInfo } from './service/platformInfo';
 import { whenIdle } from './shell/idle';
 import { registerServiceWorker } from './shell/serviceWorker';
-import { loadSharedCode } from './service/sharedCode';
 
 // The browser or the app store; anything else in the reply (file:, javascript:, …) is not opened.
 const UPDATE_ADDRESS = /^(https?:\/\/[^\s/]|market:|itms-apps:|itms-services:)/i;
@@ -44,8 +43,7 @@ export function storeDeviceProfile(): Promise<void> {
 
 /**
  * The start-up tasks once the first screen is up, so that none holds it up; none waits for
- * another. The profile, the web's service worker and the code the web's chunks share wait
- * for an idle moment.
+ * another. The profile and the web's service worker wait for an idle moment.
  */
 export function runStartupTasks(): void {
   restoreLogin();
@@ -53,6 +51,5 @@ export function runStartupTasks(): void {
   whenIdle(() => {
     storeDeviceProfile();
     registerServiceWorker();
-    loadSharedCode().catch(() => debugLog('shared code not loaded'));
   });
 }

@@ -75,8 +75,7 @@ const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/sc
 
 /**
  * Names the shared file in a <meta> instead of loading it at start: the first screen runs
- * none of it, and the app fetches it when start-up is idle or before the first chunk
- * (app/service/sharedCode.web.ts).
+ * none of it, and the app fetches it before the first chunk (app/service/sharedCode.web.ts).
  */
 export function deferSharedScript(html: string): string {
   const src = SHARED_SCRIPT.exec(html)?.[1];

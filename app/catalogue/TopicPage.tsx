@@ -4,12 +4,11 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { LessonDetailPage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
-import { config } from '../service/config';
+import { config, imageUrl } from '../service/config';
 import { debugLog } from '../service/log';
 import type { Id, LessonSummary, Subject, TopicRecord } from '../service/records';
 import type { Reply } from '../service/reply';
 import { Caret } from '../shell/Caret';
-import { imageUrl } from '../service/config';
 import { CourseRow } from '../shell/CourseRow';
 import { useAlive } from '../shell/hooks';
 import { LoadingView } from '../ui/LoadingView';

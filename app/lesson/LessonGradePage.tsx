@@ -3,9 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
-import { config } from '../service/config';
+import { config, imageUrl } from '../service/config';
 import type { Grades, Id } from '../service/records';
-import { imageUrl } from '../service/config';
 import { focusFirstBlank, useOneAtATime } from '../shell/formHooks';
 import { useAlive } from '../shell/hooks';
 import { NavBar } from '../shell/NavBar';

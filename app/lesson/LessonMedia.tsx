@@ -12,11 +12,10 @@ import {
 } from 'react-native';
 
 import AppUtils from '../service/AppUtils';
-import { config } from '../service/config';
+import { config, imageUrl } from '../service/config';
 import { debugLog } from '../service/log';
 import type { MediaKind } from '../service/playback';
 import type { ContentRecord, LessonDetail } from '../service/records';
-import { imageUrl } from '../service/config';
 import { Carousel } from '../ui/Carousel';
 import { colors } from '../ui/theme';
 import { useCovered } from '../shell/entered';

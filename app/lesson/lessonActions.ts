@@ -1,12 +1,11 @@
 import { lessonPath, LoginPage } from '../screens';
 import AppRequest from '../service/AppRequest';
 import AppUtils from '../service/AppUtils';
-import { config, settings } from '../service/config';
+import { config, settings, imageUrl } from '../service/config';
 import { debugLog } from '../service/log';
 import type { ContentRecord, Id } from '../service/records';
 import WeChat from '../service/WeChat';
 import { NO_WECHAT, type ShareCard } from '../service/WeChatTypes';
-import { imageUrl } from '../service/config';
 import type { useOneAtATime } from '../shell/formHooks';
 import { useScreenAlert, type useAlive } from '../shell/hooks';
 import type { Navigator } from '../shell/navigation';

@@ -22,9 +22,8 @@ import {
   VipPage,
 } from '../screens';
 import AppRequest from '../service/AppRequest';
-import { config } from '../service/config';
+import { config, imageUrl } from '../service/config';
 import { profileOf, type MyPageRecord } from '../service/records';
-import { imageUrl } from '../service/config';
 import { useNotification } from '../shell/hooks';
 import { PullRefresh } from '../shell/PullRefresh';
 import { useTabReturn } from '../shell/tabReturn';

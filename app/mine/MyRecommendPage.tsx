@@ -11,9 +11,8 @@ import {
 
 import { lessonRoute } from '../screens';
 import AppRequest from '../service/AppRequest';
-import { config } from '../service/config';
+import { config, imageUrl } from '../service/config';
 import type { LessonSummary, Paged } from '../service/records';
-import { imageUrl } from '../service/config';
 import { rowLabel } from '../shell/CourseRow';
 import { discoverAction } from '../shell/mainTabs';
 import { useTabReturn } from '../shell/tabReturn';

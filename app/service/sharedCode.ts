@@ -1,8 +1,4 @@
 // Phones load one bundle: there is no shared file to wait for.
-export function loadSharedCode(): Promise<void> {
-  return Promise.resolve();
-}
-
 export function fetchCode<M>(load: () => Promise<M>): Promise<M> {
   return load();
 }

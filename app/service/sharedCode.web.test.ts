@@ -28,11 +28,11 @@ describe('the code the web chunks share', () => {
   afterEach(() => jest.restoreAllMocks());
 
   // A fresh copy of the module, with nothing loaded yet.
-  const fresh = (): typeof import('./sharedCode.web') => require('./sharedCode.web');
+  const fresh = () => import('./sharedCode.web');
 
   it('runs each import only once the shared file is in, which is fetched once', async () => {
     const added = scripts();
-    const { fetchCode } = fresh();
+    const { fetchCode } = await fresh();
     const load = jest.fn(() => Promise.resolve('chunk'));
     const first = fetchCode(load);
     const second = fetchCode(load);
@@ -46,7 +46,7 @@ describe('the code the web chunks share', () => {
 
   it('a shared file that failed fails the import, and is fetched again with the next', async () => {
     const added = scripts();
-    const { fetchCode } = fresh();
+    const { fetchCode } = await fresh();
     const load = jest.fn(() => Promise.resolve('chunk'));
     const first = fetchCode(load);
     added[0].onerror!(new Event('error'));
@@ -61,7 +61,8 @@ describe('the code the web chunks share', () => {
   it('without a shared file an import runs at once', async () => {
     document.head.innerHTML = '';
     const added = scripts();
-    await expect(fresh().fetchCode(() => Promise.resolve('chunk'))).resolves.toBe('chunk');
+    const { fetchCode } = await fresh();
+    await expect(fetchCode(() => Promise.resolve('chunk'))).resolves.toBe('chunk');
     expect(added).toEqual([]);
   });
 });

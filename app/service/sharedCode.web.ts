@@ -1,8 +1,9 @@
 // The web export puts the code that two or more lazy chunks share into one file, which the
 // page would load and parse at start although the first screen runs none of it. The build
-// names that file in a <meta> instead of a <script> (scripts/webBuild.ts); it is fetched when
-// start-up is idle, and before any chunk: a chunk may need it, and code reached by `import()`
-// may itself be in it. So every `import()` of the app goes through `fetchCode`.
+// names that file in a <meta> instead of a <script> (scripts/webBuild.ts), and it is fetched
+// before the first chunk (on the web the device profile's and the category menu's, once
+// start-up is idle): a chunk may need it, and code reached by `import()` may itself be in it.
+// So every `import()` of the app goes through `fetchCode`.
 export const SHARED_CODE_META = 'kelvo-shared-code';
 
 let shared: Promise<void> | null = null;
@@ -21,7 +22,7 @@ function appendScript(src: string): Promise<void> {
 }
 
 /** Loads the shared file once; a failed load is tried again on the next call. */
-export function loadSharedCode(): Promise<void> {
+function loadSharedCode(): Promise<void> {
   const src = document.querySelector<HTMLMetaElement>(`meta[name="${SHARED_CODE_META}"]`)?.content;
   if (!src) return Promise.resolve();
   shared ??= appendScript(src).catch((error: unknown) => {
