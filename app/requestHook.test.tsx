@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { config, createConfig } from './service/config';
-import { fakeFetch, settle } from './testing/fakeFetch';
+import { fakeFetch, holdReplies, settle } from './testing/fakeFetch';
 import { fakeNavigator } from './testing/fakeNavigator';
 import { FUZZED_SCREENS } from './testing/fuzzScreens';
 import { GOOD_REPLIES, LOGIN } from './testing/replies';
@@ -42,12 +42,7 @@ describe('a screen closed before its replies came', () => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
       const net = fakeFetch(refusals);
       // The replies wait until the screen has gone.
-      const held: (() => void)[] = [];
-      const answer = global.fetch;
-      global.fetch = ((...args: Parameters<typeof fetch>) =>
-        new Promise<Response>((resolve) =>
-          held.push(() => resolve(answer(...args))),
-        )) as typeof fetch;
+      const { held, releaseAll } = holdReplies();
       const navigator = fakeNavigator();
       const Screen = fuzzed.component;
       const view = render(
@@ -70,7 +65,7 @@ describe('a screen closed before its replies came', () => {
       expect(held.length).toBeGreaterThan(0);
       view.unmount();
       await act(async () => {
-        held.splice(0).forEach((release) => release());
+        releaseAll();
         await settle();
         jest.advanceTimersByTime(1000);
       });

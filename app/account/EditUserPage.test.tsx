@@ -8,7 +8,7 @@ import { saveLogin } from '../service/LoginState';
 import type { LoginRecord } from '../service/records';
 import { loadAreaPicker } from '../shell/AreaPicker';
 import type { Navigator } from '../shell/navigation';
-import { fakeFetch, settle, type FakeReply } from '../testing/fakeFetch';
+import { fakeFetch, holdReplies, settle, type FakeReply } from '../testing/fakeFetch';
 import { fakeNavigator } from '../testing/fakeNavigator';
 import EditUserPage from './EditUserPage';
 
@@ -230,20 +230,9 @@ describe('changing the photo', () => {
     },
   );
 
-  /** Holds the replies until the returned function lets them come. */
-  function holdReplies() {
-    const held: (() => void)[] = [];
-    const answer = global.fetch;
-    global.fetch = ((...args: Parameters<typeof fetch>) =>
-      new Promise<Response>((resolve) =>
-        held.push(() => resolve(answer(...args))),
-      )) as typeof fetch;
-    return () => held.splice(0).forEach((release) => release());
-  }
-
   it('shows the picked picture with a spinner while it uploads, and takes no second pick', async () => {
     const net = fakeFetch({ [PHOTO]: accepted('upload/new.jpg') });
-    const release = holdReplies();
+    const { releaseAll } = holdReplies();
     open();
     await choose('从相册选取');
     expect(pictureSource()).toEqual({ uri: DATA });
@@ -252,7 +241,7 @@ describe('changing the photo', () => {
     expect(screen.queryByText('从相册选取')).toBeNull();
 
     await act(async () => {
-      release();
+      releaseAll();
       await settle();
     });
     expect(screen.queryByLabelText('头像上传中')).toBeNull();
@@ -262,14 +251,14 @@ describe('changing the photo', () => {
 
   it('says nothing of a failed upload that ends after the screen closed', async () => {
     fakeFetch({ [PHOTO]: refused() });
-    const release = holdReplies();
+    const { releaseAll } = holdReplies();
     const view = render(
       <EditUserPage navigator={fakeNavigator() as Navigator} route={{ component: EditUserPage }} />,
     );
     await choose('从相册选取');
     view.unmount();
     await act(async () => {
-      release();
+      releaseAll();
       await settle();
     });
     expect(alert).not.toHaveBeenCalled();

@@ -17,7 +17,14 @@ import AppEventBus from '../service/AppEventBus';
 import { createConfig } from '../service/config';
 import { logout, saveLogin, updateLogin } from '../service/LoginState';
 import type { LoginRecord } from '../service/records';
-import { fakeFetch, ok, settle, type FakeNetwork, type FakeReply } from '../testing/fakeFetch';
+import {
+  fakeFetch,
+  holdReplies,
+  ok,
+  settle,
+  type FakeNetwork,
+  type FakeReply,
+} from '../testing/fakeFetch';
 import { fakeNavigator } from '../testing/fakeNavigator';
 import MinePage from './MinePage';
 
@@ -66,23 +73,12 @@ async function openAs(record: LoginRecord | null) {
   return navigator;
 }
 
-/** From now on every reply is held back until its `release` runs, so replies can come in any order. */
-function holdReplies(): (() => Promise<void>)[] {
-  const send = global.fetch;
-  const held: (() => Promise<void>)[] = [];
-  global.fetch = ((...args: Parameters<typeof fetch>) => {
-    const reply = send(...args);
-    return new Promise<Response>((resolve, reject) => {
-      held.push(() =>
-        act(async () => {
-          reply.then(resolve, reject);
-          await settle();
-        }),
-      );
-    });
-  }) as typeof fetch;
-  return held;
-}
+/** Lets one held reply come, so that replies can come in any order. */
+const letThrough = (release: () => void) =>
+  act(async () => {
+    release();
+    await settle();
+  });
 
 const reloadData = () => act(() => AppEventBus.emit('buyVIPNofication'));
 
@@ -167,14 +163,14 @@ describe('MinePage', () => {
   // The reply to a reload is held back while something later happens, then arrives.
   const BALANCE = ok({ money: '7.00' });
   const FAILURE = { json: { status: 'false' } };
-  const laterReload = async (held: (() => Promise<void>)[]) => {
+  const laterReload = async (held: (() => void)[]) => {
     reloadData();
-    await held[1]();
+    await letThrough(held[1]);
   };
   it.each<{
     name: string;
     late: FakeReply;
-    meanwhile: (held: (() => Promise<void>)[]) => Promise<void> | void;
+    meanwhile: (held: (() => void)[]) => Promise<void> | void;
     balance: string | null;
   }>([
     {
@@ -215,12 +211,12 @@ describe('MinePage', () => {
     },
   ])('drops $name, without an alert', async ({ late, meanwhile, balance }) => {
     await openAs(WANG);
-    const held = holdReplies();
+    const { held } = holdReplies();
     net.answer(MY, late);
     reloadData();
     net.answer(MY, ok({ money: '9.00' }));
     await meanwhile(held);
-    await held[0]();
+    await letThrough(held[0]);
 
     expect(alert).not.toHaveBeenCalled();
     if (balance) expect(screen.getByText(balance)).toBeTruthy();

@@ -69,6 +69,22 @@ export function fakeFetch(answers: Record<string, Answer> = {}): FakeNetwork {
   };
 }
 
+/**
+ * From now on each reply waits until its release (in `held`, in the order sent) runs; the
+ * request reaches the network below when it is sent.
+ */
+export function holdReplies(): { held: (() => void)[]; releaseAll: () => void } {
+  const send = global.fetch;
+  const held: (() => void)[] = [];
+  global.fetch = ((...args: Parameters<typeof fetch>) => {
+    const reply = send(...args);
+    return new Promise<Response>((resolve, reject) =>
+      held.push(() => void reply.then(resolve, reject)),
+    );
+  }) as typeof fetch;
+  return { held, releaseAll: () => held.splice(0).forEach((release) => release()) };
+}
+
 /** A success reply around one record. */
 export function ok<T>(record: T, msg = ''): FakeReply {
   return { json: { status: 'true', obj: [record], msg } };
