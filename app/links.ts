@@ -9,7 +9,7 @@ import { loginRestored } from './service/LoginState';
 const SCHEME = 'kelvo://';
 
 /** The path a link names, or null for a link that is not to one of the app's screens. */
-export function pathOfLink(url: string): string | null {
+function pathOfLink(url: string): string | null {
   if (url.startsWith(SCHEME)) return `/${url.slice(SCHEME.length)}`;
   const web = settings.webUrl;
   if (web && url.startsWith(`${web}/`)) return url.slice(web.length);

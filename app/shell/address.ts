@@ -2,7 +2,7 @@
 // an address may open is the registry's (app/screens.ts); this is only its reading.
 
 /** Longer addresses are no address of ours. */
-export const ADDRESS_MAX = 1000;
+const ADDRESS_MAX = 1000;
 
 /** Where a screen is shown: its path and the browser's title for it. */
 export interface Place {

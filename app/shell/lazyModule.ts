@@ -7,6 +7,8 @@ import { useAlive } from './hooks';
 export interface LazyModule<M> {
   /** Fetches the module once; a failed fetch is tried again on the next call. */
   load: () => Promise<M>;
+  /** The module if it has arrived. */
+  loaded: () => M | null;
   /** The module once it has arrived; none before, or when it cannot be fetched. */
   useModule: (onFailure?: () => void) => M | null;
 }
@@ -50,5 +52,5 @@ export function lazyModule<M>(name: string, fetch: () => Promise<M>): LazyModule
     return module;
   }
 
-  return { load, useModule };
+  return { load, loaded: () => loaded, useModule };
 }

@@ -2,8 +2,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import AppUtils from '../service/AppUtils';
 import { debugLog } from '../service/log';
-import { fetchCode } from '../service/sharedCode';
 import { useAlive } from './hooks';
+import { lazyModule } from './lazyModule';
 import { LoadingView } from '../ui/LoadingView';
 import type { NavProps } from './navigation';
 import { FAILURE_TEXT } from '../ui/texts';
@@ -21,28 +21,17 @@ export interface LazyMarks {
 export function lazyScreen<C extends ComponentType<any>>(
   load: () => Promise<{ default: C }>,
 ): C & LazyMarks {
-  let loaded: C | null = null;
-  let pending: Promise<C> | null = null;
-
-  const fetchScreen = () => {
-    pending ??= fetchCode(load).then(
-      (module) => (loaded = module.default),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = lazyModule('screen', load);
+  const loaded = () => code.loaded()?.default ?? null;
 
   function LazyScreen(props: NavProps & object) {
     const live = useAlive();
-    const [Screen, setScreen] = useState<ComponentType<any> | null>(() => loaded);
+    const [Screen, setScreen] = useState<ComponentType<any> | null>(loaded);
 
     useEffect(() => {
       if (Screen) return;
-      fetchScreen().then(
-        live((component: ComponentType<any>) => setScreen(() => component)),
+      code.load().then(
+        live((module: { default: C }) => setScreen(() => module.default)),
         live(() => {
           debugLog('screen code not loaded');
           AppUtils.alert('提示', FAILURE_TEXT);
@@ -56,5 +45,6 @@ export function lazyScreen<C extends ComponentType<any>>(
     return Screen ? <Screen {...props} /> : <LoadingView />;
   }
 
-  return Object.assign(LazyScreen, { isLoaded: () => loaded !== null }) as unknown as C & LazyMarks;
+  return Object.assign(LazyScreen, { isLoaded: () => loaded() !== null }) as unknown as C &
+    LazyMarks;
 }

@@ -14,7 +14,7 @@ export function setTabChooser(choose: (tab: MainTab) => void): () => void {
 }
 
 /** Back to the main screen, on `tab`. */
-export function showMainTab(navigator: Navigator, tab: MainTab): void {
+function showMainTab(navigator: Navigator, tab: MainTab): void {
   navigator.popToTop();
   chooser?.(tab);
 }

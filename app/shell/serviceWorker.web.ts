@@ -3,7 +3,7 @@
 // is offered with a button, and takes the page only when the user taps it.
 import { colors } from '../ui/theme';
 
-export const UPDATE_TEXT = '有新内容，点击刷新';
+const UPDATE_TEXT = '有新内容，点击刷新';
 const BUTTON_ID = 'kelvo-update';
 
 function offer(worker: ServiceWorker, accept: () => void): void {
